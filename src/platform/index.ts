@@ -1,0 +1,36 @@
+import type { LayoutDirection } from './direction/LayoutDirection';
+import type { FontProvider } from './fonts/FontProvider';
+import type { DeviceLocale } from './locale/DeviceLocale';
+import type { PreferenceStore } from './preferences/PreferenceStore';
+import type { DeviceTimeZone } from './timezone/DeviceTimeZone';
+
+/** Everything the app asks of the phone or the browser, behind interfaces of our own. */
+export interface Platform {
+  readonly kind: 'android' | 'web' | 'memory';
+  readonly preferences: PreferenceStore;
+  readonly locale: DeviceLocale;
+  readonly timeZone: DeviceTimeZone;
+  readonly direction: LayoutDirection;
+  readonly fonts: FontProvider;
+}
+
+let installed: Platform | null = null;
+
+/** Fills the registry: once at start-up, or per test with in-memory services. */
+export function setPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function isPlatformInstalled(): boolean {
+  return installed !== null;
+}
+
+/** The one registry. Reading a service before start-up installed one is a programming error. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, prop: string | symbol) {
+    if (!installed) {
+      throw new Error(`Platform service "${String(prop)}" used before the platform was installed`);
+    }
+    return installed[prop as keyof Platform];
+  },
+});

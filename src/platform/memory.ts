@@ -1,0 +1,28 @@
+import { MemoryDirection } from './direction/MemoryDirection';
+import { MemoryFonts } from './fonts/MemoryFonts';
+import { setPlatform, type Platform } from './index';
+import { MemoryLocale } from './locale/MemoryLocale';
+import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemoryTimeZone } from './timezone/MemoryTimeZone';
+
+export interface MemoryPlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly locale: MemoryLocale;
+  readonly timeZone: MemoryTimeZone;
+  readonly direction: MemoryDirection;
+  readonly fonts: MemoryFonts;
+}
+
+/** Installs fresh in-memory services (a new phone) and returns them for the test to drive. */
+export function installMemoryPlatform(options: { locale?: string | null; zone?: string | null } = {}): MemoryPlatform {
+  const p: MemoryPlatform = {
+    kind: 'memory',
+    preferences: new MemoryPreferences(),
+    locale: new MemoryLocale(options.locale === undefined ? 'en-US' : options.locale),
+    timeZone: new MemoryTimeZone(options.zone === undefined ? 'UTC' : options.zone),
+    direction: new MemoryDirection(),
+    fonts: new MemoryFonts(),
+  };
+  setPlatform(p);
+  return p;
+}
