@@ -164,6 +164,10 @@ export class TypedPreferenceStore implements PreferenceStore {
     return this.write(key, { t: 'int', v: value });
   }
   setDouble(key: string, value: number) {
+    // JSON has no NaN or Infinity: such a value would silently become absent after a restart.
+    if (!Number.isFinite(value)) {
+      return Promise.reject(new RangeError(`Preference "${key}" needs a finite number, got ${value}`));
+    }
     return this.write(key, { t: 'double', v: value });
   }
   setString(key: string, value: string) {

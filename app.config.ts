@@ -1,0 +1,30 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Islamic Prayer Times',
+  slug: 'zenfar-cal',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'zenfarcal',
+  android: {
+    package: 'com.zenfar.cal',
+    versionCode: 1,
+    edgeToEdgeEnabled: true,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Islamic Prayer Times',
+    shortName: 'Prayer Times',
+    lang: 'ar',
+  },
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    ['expo-splash-screen', { backgroundColor: '#00695C' }],
+  ],
+  extra: { supportsRTL: true },
+};
+
+export default config;

@@ -1,0 +1,15 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { AppHost, showRootApplication } from './src/app/AppHost';
+import { main } from './src/main';
+import { installPlatform } from './src/platform/install';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+installPlatform();
+registerRootComponent(AppHost);
+main(showRootApplication).catch((e) => {
+  // Start-up steps handle their own failures; anything left still must not leave a blank app.
+  console.error('Start-up failed', e);
+  showRootApplication();
+});

@@ -1,0 +1,99 @@
+export const HIJRI_MONTH_KEYS = [
+  'muharram',
+  'safar',
+  'rabi_al_awwal',
+  'rabi_al_thani',
+  'jumada_al_awwal',
+  'jumada_al_thani',
+  'rajab',
+  'shaaban',
+  'ramadan',
+  'shawwal',
+  'dhul_qadah',
+  'dhul_hijjah',
+] as const;
+export type HijriMonthKey = (typeof HIJRI_MONTH_KEYS)[number];
+
+export const GREGORIAN_MONTH_KEYS = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+] as const;
+export type GregorianMonthKey = (typeof GREGORIAN_MONTH_KEYS)[number];
+
+export const WEEKDAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
+
+export const CATEGORY_KEYS = [
+  'general',
+  'work',
+  'meeting',
+  'personal',
+  'holiday',
+  'birthday',
+  'family',
+  'health',
+  'travel',
+  'education',
+  'sports',
+  'shopping',
+  'food',
+  'business',
+  'entertainment',
+  'spiritual',
+] as const;
+export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+
+/** The key of each reminder option is also its English text, and is what gets stored. */
+export const ALERT_OPTION_KEYS = [
+  'None',
+  'On time',
+  '5 minutes before',
+  '10 minutes before',
+  '15 minutes before',
+  '30 minutes before',
+  '1 hour before',
+  '2 hours before',
+  '1 day before',
+  '2 days before',
+  '1 week before',
+] as const;
+export type AlertOptionKey = (typeof ALERT_OPTION_KEYS)[number];
+
+export const REPEAT_OPTION_KEYS = ['Never', 'Daily', 'Weekly', 'Monthly', 'Yearly'] as const;
+export type RepeatOptionKey = (typeof REPEAT_OPTION_KEYS)[number];
+
+/**
+ * The text catalogue. Every text a person can see is an entry here, and both languages are
+ * checked against this type by the compiler, so no text exists in one language only.
+ */
+export interface S {
+  /** "en" or "ar": the language this catalogue speaks. */
+  readonly languageCode: 'en' | 'ar';
+  readonly appTitle: string;
+
+  readonly hijriMonths: Readonly<Record<HijriMonthKey, string>>;
+  readonly gregorianMonths: Readonly<Record<GregorianMonthKey, string>>;
+  /** English abbreviations, Arabic full names: what the month grid headers show. */
+  readonly weekdays: Readonly<Record<WeekdayKey, string>>;
+  readonly categories: Readonly<Record<CategoryKey, string>>;
+  readonly alertOptions: Readonly<Record<AlertOptionKey, string>>;
+  readonly repeatOptions: Readonly<Record<RepeatOptionKey, string>>;
+
+  readonly todayTitle: string;
+  readonly hijriDateLabel: string;
+  readonly gregorianDateLabel: string;
+
+  readonly errorTitle: string;
+  readonly errorBody: string;
+  readonly errorRetry: string;
+}

@@ -1,0 +1,91 @@
+import type { PhoneLocale } from '../platform/locale/DeviceLocale';
+import type { S } from './S';
+import { SAr } from './SAr';
+import { SEn } from './SEn';
+
+export interface AppLocale {
+  readonly languageCode: string;
+  readonly countryCode: string | null;
+}
+
+export const ARABIC_LOCALE: AppLocale = { languageCode: 'ar', countryCode: 'SA' };
+export const ENGLISH_LOCALE: AppLocale = { languageCode: 'en', countryCode: 'US' };
+/** Arabic first: it is what a phone in any other language gets. */
+export const SUPPORTED_LOCALES: readonly AppLocale[] = [ARABIC_LOCALE, ENGLISH_LOCALE];
+
+// Codes the registries retired; phones still report some of them.
+const RETIRED_LANGUAGES: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  sh: 'sr',
+  tl: 'fil',
+  no: 'nb',
+};
+const RETIRED_COUNTRIES: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+  YU: 'RS',
+  CS: 'RS',
+};
+
+export function canonicalLanguage(code: string): string {
+  const lower = code.toLowerCase();
+  return RETIRED_LANGUAGES[lower] ?? lower;
+}
+
+export function canonicalCountry(code: string | null | undefined): string | null {
+  if (!code) return null;
+  const upper = code.toUpperCase();
+  return RETIRED_COUNTRIES[upper] ?? upper;
+}
+
+export function languageTag(locale: AppLocale): string {
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+export function isArabicLocale(locale: AppLocale): boolean {
+  return canonicalLanguage(locale.languageCode).startsWith('ar');
+}
+
+/**
+ * The locale start-up uses when the language setting follows the phone. The phone's country
+ * is kept so dates read the way the person is used to (en-GB, ar-EG); a language the app
+ * does not speak falls back to Arabic.
+ */
+export function _resolveSystemLocale(phone: PhoneLocale | null): AppLocale {
+  const language = phone ? canonicalLanguage(phone.languageCode) : '';
+  const country = canonicalCountry(phone?.countryCode);
+  if (language.startsWith('ar')) return { languageCode: 'ar', countryCode: country ?? 'SA' };
+  if (language.startsWith('en')) return { languageCode: 'en', countryCode: country ?? 'US' };
+  return ARABIC_LOCALE;
+}
+
+/** The root application's choice when it follows the phone: a supported locale, Arabic first. */
+export function resolveSupportedLocale(phone: PhoneLocale | null): AppLocale {
+  if (!phone) return SUPPORTED_LOCALES[0];
+  const language = canonicalLanguage(phone.languageCode);
+  return SUPPORTED_LOCALES.find((l) => l.languageCode === language) ?? SUPPORTED_LOCALES[0];
+}
+
+export function lookupS(locale: AppLocale): S {
+  switch (canonicalLanguage(locale.languageCode)) {
+    case 'ar':
+      return SAr;
+    case 'en':
+      return SEn;
+  }
+  throw new Error(
+    `S.delegate failed to load unsupported locale "${languageTag(locale)}"`,
+  );
+}
+
+export function isEnglish(s: S): boolean {
+  return s.languageCode === 'en';
+}

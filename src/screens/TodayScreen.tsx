@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, useTheme } from 'react-native-paper';
+import type { Temporal } from 'temporal-polyfill';
+
+import { useAppSettings } from '../app/AppContext';
+import { TimezoneService } from '../services/TimezoneService';
+import type { AppThemeData } from '../utils/AppTheme';
+import { ZenfarDate } from '../utils/ZenfarDate';
+import { formatDate } from '../utils/dateFormat';
+import { getHijriMonthTitle, getLocalizedNumberString } from '../utils/localizationUtils';
+
+/** Milliseconds until the next local midnight, when both dates turn. */
+function msUntilNextDay(now: Temporal.ZonedDateTime): number {
+  const next = now.toPlainDate().add({ days: 1 }).toZonedDateTime({ timeZone: now.timeZoneId });
+  return Math.max(1000, next.epochMilliseconds - now.epochMilliseconds + 50);
+}
+
+/** Today in both calendars. */
+export function TodayScreen() {
+  const l10n = useAppSettings();
+  const theme = useTheme<AppThemeData>();
+  const [now, setNow] = useState(() => TimezoneService.now());
+
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(TimezoneService.now()), msUntilNextDay(now));
+    return () => clearTimeout(timer);
+  }, [now]);
+
+  const hijri = new ZenfarDate().dateTimeToHijri(now);
+  const weekday = formatDate('EEEE', now, l10n.formatLocale);
+  const hijriLine = `${getLocalizedNumberString(l10n, hijri.day)} ${getHijriMonthTitle(l10n, hijri.month, hijri.year)}`;
+  const gregorianLine = formatDate('yMMMMd', now, l10n.formatLocale);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header
+        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
+        elevated={false}
+      >
+        <Appbar.Content title={l10n.s.todayTitle} color={theme.components.appBar.foregroundColor} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card mode="contained" style={{ backgroundColor: theme.colors.surfaceContainerHigh }}>
+          <Card.Content style={styles.card}>
+            <Text variant="displaySmall" accessibilityRole="header">
+              {weekday}
+            </Text>
+            <View style={styles.row}>
+              <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                {l10n.s.hijriDateLabel}
+              </Text>
+              <Text variant="titleLarge" accessibilityLabel={`${l10n.s.hijriDateLabel}: ${hijriLine}`}>
+                {hijriLine}
+              </Text>
+            </View>
+            <View style={styles.row}>
+              <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+                {l10n.s.gregorianDateLabel}
+              </Text>
+              <Text
+                variant="titleLarge"
+                accessibilityLabel={`${l10n.s.gregorianDateLabel}: ${gregorianLine}`}
+              >
+                {gregorianLine}
+              </Text>
+            </View>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16 },
+  card: { gap: 16, paddingVertical: 8 },
+  row: { gap: 4 },
+});
