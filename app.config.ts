@@ -10,7 +10,6 @@ const config: ExpoConfig = {
   android: {
     package: 'com.zenfar.cal',
     versionCode: 1,
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',

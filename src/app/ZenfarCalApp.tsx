@@ -97,11 +97,7 @@ export function ZenfarCalApp() {
   const s = lookupS(resolved);
 
   // Applied while rendering, before the screens below read the platform's direction.
-  const appliedRtl = useRef<boolean | null>(null);
-  if (appliedRtl.current !== rtl) {
-    appliedRtl.current = rtl;
-    void platform.direction.apply(rtl);
-  }
+  useMemo(() => void platform.direction.apply(rtl), [rtl]);
 
   const updateLanguage = useCallback(async (language: AppLanguage) => {
     const next = localeOf(language);

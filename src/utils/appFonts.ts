@@ -17,7 +17,6 @@ export type FontKey = (typeof FONT_KEYS)[number];
 
 type Weight = 400 | 500 | 600 | 700;
 
-/* eslint-disable @typescript-eslint/no-require-imports -- font files are assets the bundler resolves */
 // Only the weights the text roles use are bundled; the rest of each family would only add size.
 const FACES: Readonly<Record<FontKey, Partial<Record<Weight, FontSource>>>> = {
   Amiri: {
@@ -64,7 +63,6 @@ const FACES: Readonly<Record<FontKey, Partial<Record<Weight, FontSource>>>> = {
     700: require('@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf'),
   },
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 function facesOf(family: string): Partial<Record<Weight, FontSource>> {
   return FACES[family as FontKey] ?? FACES.Cairo;
