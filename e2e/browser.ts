@@ -62,6 +62,9 @@ export async function openApp(
 }
 
 /** Stores a preference the way the app's typed store writes it. */
-export function prefEntry(type: 'bool' | 'int' | 'double' | 'string' | 'stringList', value: unknown): string {
+export function prefEntry(
+  type: 'bool' | 'int' | 'double' | 'string' | 'stringList',
+  value: unknown,
+): string {
   return JSON.stringify({ t: type, v: value });
 }

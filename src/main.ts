@@ -1,4 +1,10 @@
-import { ARABIC_LOCALE, ENGLISH_LOCALE, _resolveSystemLocale, languageTag, type AppLocale } from './l10n/locales';
+import {
+  ARABIC_LOCALE,
+  ENGLISH_LOCALE,
+  _resolveSystemLocale,
+  languageTag,
+  type AppLocale,
+} from './l10n/locales';
 import { platform } from './platform';
 import { AppLanguage, SettingsStorage } from './services/SettingsStorage';
 import { TimezoneService } from './services/TimezoneService';

@@ -24,7 +24,11 @@ function subscribe(listener: () => void) {
 
 /** Registered with the platform at once; shows nothing (the splash stays) until start-up ends. */
 export function AppHost() {
-  const current = useSyncExternalStore(subscribe, () => phase, () => phase);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => phase,
+    () => phase,
+  );
 
   useEffect(() => {
     if (current === 'started') void SplashScreen.hideAsync().catch(() => undefined);

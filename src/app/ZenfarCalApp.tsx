@@ -92,7 +92,10 @@ export function ZenfarCalApp() {
     };
   }, []);
 
-  const resolved = useMemo(() => locale ?? resolveSupportedLocale(platform.locale.current()), [locale]);
+  const resolved = useMemo(
+    () => locale ?? resolveSupportedLocale(platform.locale.current()),
+    [locale],
+  );
   const rtl = isArabicLocale(resolved);
   const s = lookupS(resolved);
 
@@ -125,9 +128,12 @@ export function ZenfarCalApp() {
   }, []);
 
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
-  // themeVersion is the signal that AppTheme's values changed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark, themeVersion]);
+  const theme = useMemo(
+    () => (dark ? AppTheme.darkTheme : AppTheme.lightTheme),
+    // themeVersion is the signal that AppTheme's values changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dark, themeVersion],
+  );
 
   const startLocale = getDefaultFormattingLocale();
   const formatLocale =
@@ -146,7 +152,16 @@ export function ZenfarCalApp() {
       updateFontFamily,
       updateSeedColor,
     }),
-    [s, resolved, formatLocale, rtl, updateLanguage, updateTheme, updateFontFamily, updateSeedColor],
+    [
+      s,
+      resolved,
+      formatLocale,
+      rtl,
+      updateLanguage,
+      updateTheme,
+      updateFontFamily,
+      updateSeedColor,
+    ],
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
@@ -154,7 +169,11 @@ export function ZenfarCalApp() {
     <AppSettingsContext.Provider value={context}>
       <PaperProvider theme={theme as unknown as MD3Theme}>
         <View
-          style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}
+          testID="app-root"
+          style={[
+            styles.root,
+            { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background },
+          ]}
         >
           <RootErrorBoundary s={s}>
             <NavigationContainer

@@ -81,9 +81,7 @@ export function lookupS(locale: AppLocale): S {
     case 'en':
       return SEn;
   }
-  throw new Error(
-    `S.delegate failed to load unsupported locale "${languageTag(locale)}"`,
-  );
+  throw new Error(`S.delegate failed to load unsupported locale "${languageTag(locale)}"`);
 }
 
 export function isEnglish(s: S): boolean {

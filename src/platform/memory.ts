@@ -14,7 +14,9 @@ export interface MemoryPlatform extends Platform {
 }
 
 /** Installs fresh in-memory services (a new phone) and returns them for the test to drive. */
-export function installMemoryPlatform(options: { locale?: string | null; zone?: string | null } = {}): MemoryPlatform {
+export function installMemoryPlatform(
+  options: { locale?: string | null; zone?: string | null } = {},
+): MemoryPlatform {
   const p: MemoryPlatform = {
     kind: 'memory',
     preferences: new MemoryPreferences(),

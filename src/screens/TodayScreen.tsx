@@ -43,14 +43,21 @@ export function TodayScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Card mode="contained" style={{ backgroundColor: theme.colors.surfaceContainerHigh }}>
           <Card.Content style={styles.card}>
-            <Text variant="displaySmall" accessibilityRole="header">
+            <Text
+              variant="displaySmall"
+              accessibilityRole="header"
+              style={{ color: theme.colors.primary }}
+            >
               {weekday}
             </Text>
             <View style={styles.row}>
               <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
                 {l10n.s.hijriDateLabel}
               </Text>
-              <Text variant="titleLarge" accessibilityLabel={`${l10n.s.hijriDateLabel}: ${hijriLine}`}>
+              <Text
+                variant="titleLarge"
+                accessibilityLabel={`${l10n.s.hijriDateLabel}: ${hijriLine}`}
+              >
                 {hijriLine}
               </Text>
             </View>

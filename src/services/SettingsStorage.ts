@@ -35,7 +35,13 @@ export const APP_THEME_MODES: readonly AppThemeMode[] = [
 export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'maghrib', 'isha', 'midnight'] as const;
 export type PrayerKey = (typeof PRAYER_KEYS)[number];
 
-export const SOUND_STYLE_IDS = ['full_adhan', 'takbeer', 'tasbeeh', 'alert_beep', 'silent'] as const;
+export const SOUND_STYLE_IDS = [
+  'full_adhan',
+  'takbeer',
+  'tasbeeh',
+  'alert_beep',
+  'silent',
+] as const;
 export type SoundStyleId = (typeof SOUND_STYLE_IDS)[number];
 
 export const DEFAULT_SEED_COLOR = 0xff00695c;
@@ -181,7 +187,11 @@ async function readPerPrayer<T>(read: (p: PrayerKey) => Promise<T>): Promise<Pra
   return Object.fromEntries(entries) as PrayerMap<T>;
 }
 
-function enumByName<E extends string>(members: readonly E[], text: string | undefined, fallback: E): E {
+function enumByName<E extends string>(
+  members: readonly E[],
+  text: string | undefined,
+  fallback: E,
+): E {
   return members.find((m) => m === text) ?? fallback;
 }
 
@@ -464,7 +474,9 @@ export class SettingsStorage {
     return readString('default_calendar_id');
   }
   static saveDefaultCalendarId(id: string | null | undefined) {
-    return id == null ? prefs().remove('default_calendar_id') : writeString('default_calendar_id', id);
+    return id == null
+      ? prefs().remove('default_calendar_id')
+      : writeString('default_calendar_id', id);
   }
   static async getCalendarNotificationSound(): Promise<string> {
     return (await readString('calendar_notification_sound')) as string;

@@ -59,7 +59,12 @@ export interface ComponentOptions {
     showUnselectedLabels: boolean;
     fixedLayout: boolean;
   };
-  appBar: { backgroundColor: string; foregroundColor: string; elevation: number; surfaceTintColor: string };
+  appBar: {
+    backgroundColor: string;
+    foregroundColor: string;
+    elevation: number;
+    surfaceTintColor: string;
+  };
   elevatedButton: {
     backgroundColor: string;
     foregroundColor: string;
@@ -262,7 +267,12 @@ function paperFonts(base: MD3Typescale, family: string): MD3Typescale {
     const weight = role?.weight ?? (Number(original.fontWeight) || 400);
     (out as Record<string, unknown>)[key] = {
       ...original,
-      ...(role ? { fontSize: role.size, lineHeight: Math.max(original.lineHeight ?? 0, Math.round(role.size * 1.4)) } : {}),
+      ...(role
+        ? {
+            fontSize: role.size,
+            lineHeight: Math.max(original.lineHeight ?? 0, Math.round(role.size * 1.4)),
+          }
+        : {}),
       fontFamily: fontFaceName(family, weight),
       // The face already carries the weight; asking for it again makes engines fake a bolder one.
       fontWeight: 'normal',

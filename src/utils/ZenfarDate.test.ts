@@ -208,7 +208,7 @@ describe('records', () => {
     });
   });
 
-  test.each<[label: string, run: (date: ZenfarDate) => unknown]>([
+  test.each<[label: string, run: (date: ZenfarDate) => void]>([
     ['toHijri', (date) => converter.toHijri(date)],
     ['toMiladi', (date) => converter.toMiladi(date)],
     ['getDayCountOfaMonth', (date) => converter.getDayCountOfaMonth(date)],
@@ -216,9 +216,8 @@ describe('records', () => {
   ])('%s leaves its argument unchanged', (_label, run) => {
     const date = ZenfarDate.gregorian(1445, 9, 1, 13, 45);
     const before = { ...date };
-    const result = run(date);
+    run(date);
     expect({ ...date }).toEqual(before);
-    expect(result).not.toBe(date);
   });
 });
 

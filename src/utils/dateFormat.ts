@@ -83,14 +83,26 @@ function resolve(input: DateInput): Resolved {
     return {
       date,
       timeZone: input.zone,
-      fields: { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute') },
+      fields: {
+        year: get('year'),
+        month: get('month'),
+        day: get('day'),
+        hour: get('hour'),
+        minute: get('minute'),
+      },
     };
   }
   if ('timeZoneId' in input) {
     return {
       date: new Date(input.epochMilliseconds),
       timeZone: input.timeZoneId,
-      fields: { year: input.year, month: input.month, day: input.day, hour: input.hour, minute: input.minute },
+      fields: {
+        year: input.year,
+        month: input.month,
+        day: input.day,
+        hour: input.hour,
+        minute: input.minute,
+      },
     };
   }
   const hour = 'hour' in input ? input.hour : 0;
@@ -110,8 +122,17 @@ function localizeDigits(text: string, locale: string): string {
   return locale.toLowerCase().startsWith('ar') ? convertToArabicIndic(text) : text;
 }
 
-function part(r: Resolved, locale: string, options: Intl.DateTimeFormatOptions, type: string): string {
-  return formatter(locale, r.timeZone, options).formatToParts(r.date).find((p) => p.type === type)?.value ?? '';
+function part(
+  r: Resolved,
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+  type: string,
+): string {
+  return (
+    formatter(locale, r.timeZone, options)
+      .formatToParts(r.date)
+      .find((p) => p.type === type)?.value ?? ''
+  );
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -147,7 +168,11 @@ function formatExplicit(pattern: string, r: Resolved, locale: string): string {
 }
 
 /** Formats a date by one of the app's patterns in the given locale (default: start-up locale). */
-export function formatDate(pattern: DatePattern, input: DateInput, locale: string = defaultLocaleTag): string {
+export function formatDate(
+  pattern: DatePattern,
+  input: DateInput,
+  locale: string = defaultLocaleTag,
+): string {
   const r = resolve(input);
   const skeleton = SKELETONS[pattern];
   const text = skeleton

@@ -78,7 +78,12 @@ export function getGregorianMonthTitle(ctx: L10nContext, month: number, year: nu
 }
 
 /** For callers without a screen (the home-screen widget): an out-of-range month names nothing. */
-export function getHijriMonthTitleFromS(s: S, locale: AppLocale, month: number, year: number): string {
+export function getHijriMonthTitleFromS(
+  s: S,
+  locale: AppLocale,
+  month: number,
+  year: number,
+): string {
   const key = month >= 1 && month <= 12 ? HIJRI_MONTH_KEYS[month - 1] : undefined;
   const name = key ? s.hijriMonths[key] : '';
   const digits = canonicalLanguage(locale.languageCode).startsWith('ar')
@@ -104,10 +109,16 @@ function spanTitle(
 }
 
 /** The Gregorian month or months a Hijri month spans, shown under its title. */
-export function getGregorianSecondaryTitle(ctx: L10nContext, hijriMonth: number, hijriYear: number): string {
+export function getGregorianSecondaryTitle(
+  ctx: L10nContext,
+  hijriMonth: number,
+  hijriYear: number,
+): string {
   const z = new ZenfarDate();
   const first = z.toMiladi(ZenfarDate.hijri(hijriYear, hijriMonth, 1));
-  const last = z.toMiladi(ZenfarDate.hijri(hijriYear, hijriMonth, z.hijriMonthNumDays(hijriMonth, hijriYear)));
+  const last = z.toMiladi(
+    ZenfarDate.hijri(hijriYear, hijriMonth, z.hijriMonthNumDays(hijriMonth, hijriYear)),
+  );
   return spanTitle(ctx, first, last, getLocalizedGregorianMonthNames(ctx));
 }
 
@@ -120,7 +131,11 @@ export function getHijriSecondaryTitle(
   const z = new ZenfarDate();
   const first = z.toHijri(ZenfarDate.gregorian(gregorianYear, gregorianMonth, 1));
   const last = z.toHijri(
-    ZenfarDate.gregorian(gregorianYear, gregorianMonth, gregorianMonthDays(gregorianMonth, gregorianYear)),
+    ZenfarDate.gregorian(
+      gregorianYear,
+      gregorianMonth,
+      gregorianMonthDays(gregorianMonth, gregorianYear),
+    ),
   );
   return spanTitle(ctx, first, last, getLocalizedHijriMonthNames(ctx));
 }

@@ -50,12 +50,14 @@ type RawSwatch = Record<string, string>;
 
 function toSwatch(name: SwatchName): MaterialSwatch {
   const raw = (colors as unknown as Record<string, RawSwatch>)[name];
-  const shades = Object.fromEntries(SHADE_KEYS.map((k) => [k, argbFromHex(raw[String(k)])])) as Record<
-    ShadeKey,
-    number
-  >;
+  const shades = Object.fromEntries(
+    SHADE_KEYS.map((k) => [k, argbFromHex(raw[String(k)])]),
+  ) as Record<ShadeKey, number>;
   const accents = raw.a100
-    ? (Object.fromEntries(ACCENT_KEYS.map((k) => [k, argbFromHex(raw[`a${k}`])])) as Record<AccentKey, number>)
+    ? (Object.fromEntries(ACCENT_KEYS.map((k) => [k, argbFromHex(raw[`a${k}`])])) as Record<
+        AccentKey,
+        number
+      >)
     : null;
   return { name, primary: shades[500], shades, accents };
 }

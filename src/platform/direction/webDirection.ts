@@ -33,7 +33,11 @@ function installSwapRules(): void {
 
 // Libraries ask I18nManager while rendering; in the browser it would always say left to right.
 const webI18n = I18nManager as unknown as {
-  getConstants: () => { isRTL: boolean; doLeftAndRightSwapInRTL: boolean; localeIdentifier?: string };
+  getConstants: () => {
+    isRTL: boolean;
+    doLeftAndRightSwapInRTL: boolean;
+    localeIdentifier?: string;
+  };
   isRTL?: boolean;
 };
 webI18n.getConstants = () => ({ isRTL: currentRtl, doLeftAndRightSwapInRTL: true });

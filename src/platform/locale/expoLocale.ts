@@ -6,6 +6,9 @@ export const expoLocale: DeviceLocale = {
   current() {
     const first = getLocales()[0];
     if (!first?.languageCode) return null;
-    return { languageCode: first.languageCode.toLowerCase(), countryCode: first.regionCode ?? null };
+    return {
+      languageCode: first.languageCode.toLowerCase(),
+      countryCode: first.regionCode ?? null,
+    };
   },
 };

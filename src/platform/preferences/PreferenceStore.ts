@@ -166,7 +166,9 @@ export class TypedPreferenceStore implements PreferenceStore {
   setDouble(key: string, value: number) {
     // JSON has no NaN or Infinity: such a value would silently become absent after a restart.
     if (!Number.isFinite(value)) {
-      return Promise.reject(new RangeError(`Preference "${key}" needs a finite number, got ${value}`));
+      return Promise.reject(
+        new RangeError(`Preference "${key}" needs a finite number, got ${value}`),
+      );
     }
     return this.write(key, { t: 'double', v: value });
   }

@@ -1,7 +1,9 @@
 import { TypedPreferenceStore, type TextKeyValueBackend } from './PreferenceStore';
 
 /** Browser: the origin's localStorage, so choices survive reloads. */
-export function createWebPreferences(storage: Storage = globalThis.localStorage): TypedPreferenceStore {
+export function createWebPreferences(
+  storage: Storage = globalThis.localStorage,
+): TypedPreferenceStore {
   const backend: TextKeyValueBackend = {
     getAllKeys: async () => {
       const keys: string[] = [];

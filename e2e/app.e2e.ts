@@ -1,0 +1,110 @@
+import type { Browser, Page } from 'playwright-core';
+import { Temporal } from 'temporal-polyfill';
+
+import { ZenfarDate } from '../src/utils/ZenfarDate';
+import { launch, openApp, prefEntry } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HIJRI_EN = [
+  'Muharram',
+  'Safar',
+  'Rabi\u02BB I',
+  'Rabi\u02BB II',
+  'Jumada I',
+  'Jumada II',
+  'Rajab',
+  'Sha\u02BBban',
+  'Ramadan',
+  'Shawwal',
+  'Dhu al-Qi\u02BBdah',
+  'Dhu al-\u1E24ijjah',
+];
+
+/** Today's Hijri date in a zone, as the app must show it in English. */
+function expectedHijri(zone: string): string {
+  const h = new ZenfarDate().dateTimeToHijri(Temporal.Now.plainDateISO(zone));
+  return `${h.day} ${HIJRI_EN[h.month - 1]} ${h.year}`;
+}
+
+// The dark-scheme primary of the default teal seed, rgb form of #83d5c5.
+const tealDarkPrimary = 'rgb(131, 213, 197)';
+
+async function bodyText(page: Page): Promise<string> {
+  await page.getByRole('heading').first().waitFor();
+  return page.innerText('body');
+}
+
+test('an English browser sees today in both calendars, left to right', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-US', timezoneId: 'Asia/Riyadh' });
+  const text = await bodyText(page);
+  const weekday = new Intl.DateTimeFormat('en-US', {
+    weekday: 'long',
+    timeZone: 'Asia/Riyadh',
+  }).format(new Date());
+  expect(text).toContain(weekday);
+  expect(text).toContain(expectedHijri('Asia/Riyadh'));
+  expect(await page.title()).toBe('Islamic Prayer Times');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  await context.close();
+});
+
+test('a browser in a language the app does not speak gets Arabic, right to left', async () => {
+  const { context, page } = await openApp(browser, { locale: 'fr-FR' });
+  const text = await bodyText(page);
+  expect(text).toContain('اليوم');
+  expect(text).toMatch(/[٠-٩]/);
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await context.close();
+});
+
+test('stored language, theme, colour and font survive a reload and apply', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-US', colorScheme: 'light' });
+  await bodyText(page);
+  const lightBackground = await page.evaluate(
+    () => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor,
+  );
+
+  const stored: Record<string, string> = {
+    'zenfar.pref.app_language': prefEntry('string', 'arabic'),
+    'zenfar.pref.app_theme_mode': prefEntry('string', 'dark'),
+    'zenfar.pref.seed_color': prefEntry('int', 0xff3f51b5),
+    'zenfar.pref.font_family': prefEntry('string', 'Amiri'),
+  };
+  // A plain script: the test's own transpiler must not rewrite what runs in the page.
+  await page.evaluate(
+    `(function (s) { Object.keys(s).forEach(function (k) { localStorage.setItem(k, s[k]); }); })(${JSON.stringify(stored)})`,
+  );
+  await page.reload();
+  const text = await bodyText(page);
+  expect(text).toContain('اليوم');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+  const weekday = new Intl.DateTimeFormat('ar', {
+    weekday: 'long',
+    timeZone: 'Asia/Riyadh',
+  }).format(new Date());
+  const heading = page.getByRole('heading', { name: weekday, exact: true });
+  const font = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(font).toContain('Amiri');
+  // The weekday is drawn in the scheme's primary: no longer the teal of the default seed.
+  const primary = await heading.evaluate((el) => getComputedStyle(el).color);
+  expect(primary).not.toBe(tealDarkPrimary);
+  const darkBackground = await page.evaluate(
+    () => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor,
+  );
+  expect(darkBackground).not.toBe(lightBackground);
+  // A dark surface: every channel low.
+  const channels = darkBackground.match(/\d+/g)!.slice(0, 3).map(Number);
+  expect(Math.max(...channels)).toBeLessThan(60);
+  expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+  await context.close();
+});
