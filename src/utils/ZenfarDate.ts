@@ -107,6 +107,9 @@ export const ZenfarDateToDateTime = {
   },
 };
 
+// Bound once: inside test sandboxes every global lookup is slow, and the conversions are hot.
+const { floor } = Math;
+
 const CYCLE_DAYS = 10631;
 const YEAR_LENGTH = 10631 / 30; // 354.3666666666667
 const SIXTIETH_MILLE = 1 / 6000; // 0.00016666666666666666
@@ -126,23 +129,18 @@ export function gregorianToJd(year: number, month: number, day: number): number 
     m += 12;
     y -= 1;
   }
-  const a = Math.floor(y / 100);
+  const a = floor(y / 100);
   let b = 0;
   if (y === 1582 && m === 10 && day > 4) b = -10;
   if (y === 1582 && m > 10) b = -10;
-  if (y > 1582) b = 2 - a + Math.floor(a / 4);
-  return Math.floor(365.25 * (y + 4716)) + Math.floor(30.6001 * (m + 1)) + day + b - 1524;
+  if (y > 1582) b = 2 - a + floor(a / 4);
+  return floor(365.25 * (y + 4716)) + floor(30.6001 * (m + 1)) + day + b - 1524;
 }
 
 /** Julian day number of a Hijri date. */
 export function hijriToJd(year: number, month: number, day: number): number {
   let jd =
-    day +
-    30 * month -
-    Math.floor((month - 1) / 2) +
-    354 * year +
-    Math.floor((11 * year) / 30) +
-    1948054;
+    day + 30 * month - floor((month - 1) / 2) + 354 * year + floor((11 * year) / 30) + 1948054;
   if (year < 0) jd -= 1;
   return jd;
 }
@@ -151,15 +149,15 @@ export function hijriFromJd(jd: number): ZenfarDate {
   const out = new ZenfarDate();
   out.weekday = weekdayOfJd(jd);
   let z = jd - HIJRI_EPOCH_JD;
-  const cycles = Math.floor(z / CYCLE_DAYS);
+  const cycles = floor(z / CYCLE_DAYS);
   z -= CYCLE_DAYS * cycles;
-  const j = Math.floor((z - SIXTIETH_MILLE) / YEAR_LENGTH);
+  const j = floor((z - SIXTIETH_MILLE) / YEAR_LENGTH);
   out.year = 30 * cycles + j;
-  z -= Math.floor(j * YEAR_LENGTH + SIXTIETH_MILLE);
-  let month = Math.floor((z + 28.5001) / 29.5);
+  z -= floor(j * YEAR_LENGTH + SIXTIETH_MILLE);
+  let month = floor((z + 28.5001) / 29.5);
   if (month === 13) month = 12;
   out.month = month;
-  out.day = z - Math.floor(29.5001 * month - 29);
+  out.day = z - floor(29.5001 * month - 29);
   return out;
 }
 
@@ -168,25 +166,25 @@ export function gregorianFromJd(jd: number): ZenfarDate {
   let c: number;
   let m: number;
   if (jd < REFORM_JD) {
-    const f = Math.floor((jd + 1401) / 1461);
+    const f = floor((jd + 1401) / 1461);
     const g = jd - 1461 * f + 1402;
-    const h = Math.floor((g - 1) / 365);
-    const l = Math.floor(g / 1461);
+    const h = floor((g - 1) / 365);
+    const l = floor(g / 1461);
     c = g - 365 * (h - l) + 30;
-    m = Math.floor((80 * c) / 2447);
-    const r = Math.floor(m / 11);
-    out.day = c - Math.floor((2447 * m) / 80);
+    m = floor((80 * c) / 2447);
+    const r = floor(m / 11);
+    out.day = c - floor((2447 * m) / 80);
     out.month = m + 2 - 12 * r;
     out.year = h + 4 * f + r - l - 4716;
   } else {
     let f = jd + 68569;
-    const g = Math.floor((4 * f) / 146097);
-    f -= Math.floor((146097 * g + 3) / 4);
-    const l = Math.floor((4000 * (f + 1)) / 1461001);
-    c = f - Math.floor((1461 * l) / 4) + 31;
-    m = Math.floor((80 * c) / 2447);
-    const r = Math.floor(m / 11);
-    out.day = c - Math.floor((2447 * m) / 80);
+    const g = floor((4 * f) / 146097);
+    f -= floor((146097 * g + 3) / 4);
+    const l = floor((4000 * (f + 1)) / 1461001);
+    c = f - floor((1461 * l) / 4) + 31;
+    m = floor((80 * c) / 2447);
+    const r = floor(m / 11);
+    out.day = c - floor((2447 * m) / 80);
     out.month = m + 2 - 12 * r;
     out.year = 100 * (g - 49) + l + r;
   }
