@@ -20,10 +20,10 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-font',
-    'expo-localization',
+    // Arabic mirrors the whole app; Android 13+ lists the two languages in the app's settings.
+    ['expo-localization', { supportsRTL: true, supportedLocales: ['ar', 'en'] }],
     ['expo-splash-screen', { backgroundColor: '#00695C' }],
   ],
-  extra: { supportsRTL: true },
 };
 
 export default config;

@@ -94,6 +94,8 @@ test('stored language, theme, colour and font survive a reload and apply', async
   }).format(new Date());
   const heading = page.getByRole('heading', { name: weekday, exact: true });
   const font = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+  // Texts the component library aligns 'left' swap sides in Arabic, as they do on Android.
+  expect(await heading.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
   expect(font).toContain('Amiri');
   // The weekday is drawn in the scheme's primary: no longer the teal of the default seed.
   const primary = await heading.evaluate((el) => getComputedStyle(el).color);
