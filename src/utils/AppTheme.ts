@@ -8,7 +8,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { DEFAULT_SEED_COLOR } from '../services/SettingsStorage';
-import { FONT_KEYS, fontFaceName, type FontKey } from './appFonts';
+import { fontFaceName, isFontKey } from './appFonts';
 
 /** An sRGB colour with each channel in 0..1, as the seed colour is kept while the app runs. */
 export interface SeedColor {
@@ -144,10 +144,6 @@ const TEXT_ROLES: Readonly<Record<TextRoleName, { size: number; weight: number }
 
 let _seedColor: SeedColor | null = null;
 let _fontFamily: string | null = null;
-
-function isFontKey(key: string): key is FontKey {
-  return (FONT_KEYS as readonly string[]).includes(key);
-}
 
 /**
  * Builds the light and dark themes from the seed colour and font in force. Nothing is

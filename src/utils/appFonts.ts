@@ -64,8 +64,12 @@ const FACES: Readonly<Record<FontKey, Partial<Record<Weight, FontSource>>>> = {
   },
 };
 
+export function isFontKey(family: string): family is FontKey {
+  return (FONT_KEYS as readonly string[]).includes(family);
+}
+
 function facesOf(family: string): Partial<Record<Weight, FontSource>> {
-  return FACES[family as FontKey] ?? FACES.Cairo;
+  return isFontKey(family) ? FACES[family] : FACES.Cairo;
 }
 
 /** The bundled weight closest to the asked one; from 600 up a heavier face wins a tie. */
@@ -85,13 +89,13 @@ export function nearestWeight(family: string, weight: number): Weight {
  * carry no weight information, and asking a platform to embolden one looks smeared.
  */
 export function fontFaceName(family: string, weight: number): string {
-  const known = (FONT_KEYS as readonly string[]).includes(family) ? family : 'Cairo';
+  const known = isFontKey(family) ? family : 'Cairo';
   return `${known.replace(/\s+/g, '')}_${nearestWeight(known, weight)}`;
 }
 
 /** Makes every face of a family drawable. A failure leaves the system font in place. */
 export async function loadFontFamily(family: string): Promise<boolean> {
-  const known = (FONT_KEYS as readonly string[]).includes(family) ? family : 'Cairo';
+  const known = isFontKey(family) ? family : 'Cairo';
   const faces = Object.fromEntries(
     Object.entries(facesOf(known)).map(([w, source]) => [fontFaceName(known, Number(w)), source]),
   ) as Record<string, FontSource>;

@@ -130,13 +130,12 @@ export function getHijriSecondaryTitle(
 ): string {
   const z = new ZenfarDate();
   const first = z.toHijri(ZenfarDate.gregorian(gregorianYear, gregorianMonth, 1));
-  const last = z.toHijri(
-    ZenfarDate.gregorian(
-      gregorianYear,
-      gregorianMonth,
-      gregorianMonthDays(gregorianMonth, gregorianYear),
-    ),
-  );
+  // October 1582 has 21 days yet ends on the 31st: the reform removed the 5th to the 14th.
+  const lastDay =
+    gregorianYear === 1582 && gregorianMonth === 10
+      ? 31
+      : gregorianMonthDays(gregorianMonth, gregorianYear);
+  const last = z.toHijri(ZenfarDate.gregorian(gregorianYear, gregorianMonth, lastDay));
   return spanTitle(ctx, first, last, getLocalizedHijriMonthNames(ctx));
 }
 
@@ -153,7 +152,10 @@ export function getWeekdayHeader(ctx: L10nContext, firstWeekday: number): string
 }
 
 export function getLocalizedCategoryName(ctx: L10nContext, key: string): string {
-  return (ctx.s.categories as Record<string, string>)[key as CategoryKey] ?? key;
+  // Own keys only: "constructor" or "toString" would otherwise find Object's members.
+  return Object.prototype.hasOwnProperty.call(ctx.s.categories, key)
+    ? ctx.s.categories[key as CategoryKey]
+    : key;
 }
 
 export function getAlertOptionKeys(): AlertOptionKey[] {

@@ -1,0 +1,264 @@
+import { Hct, TonalPalette } from '@material/material-color-utilities';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { _loadAndApplyThemeSettings } from '../main';
+import { installMemoryPlatform } from '../platform/memory';
+import { SettingsStorage } from '../services/SettingsStorage';
+import {
+  AppTheme,
+  argbFromColor,
+  colorFromArgb,
+  cssColor,
+  type AppColors,
+  type AppThemeData,
+  type TextRoleName,
+} from './AppTheme';
+import { fontFaceName, loadFontFamily, nearestWeight } from './appFonts';
+import { MATERIAL_SWATCHES } from './materialPalette';
+
+const TEAL = 0xff00695c;
+const INDIGO = 0xff3f51b5;
+
+afterEach(() => {
+  AppTheme.fontFamily = 'Cairo';
+  AppTheme.seedColor = colorFromArgb(TEAL);
+});
+
+/** Material 3's tonal-spot primary: the seed's hue at chroma 36. */
+const tonalSpotPrimary = (seed: number, tone: number) =>
+  cssColor(TonalPalette.fromHueAndChroma(Hct.fromInt(seed).hue, 36).tone(tone));
+
+const theme = (brightness: 'light' | 'dark'): AppThemeData =>
+  brightness === 'light' ? AppTheme.lightTheme : AppTheme.darkTheme;
+
+describe('colour scheme', () => {
+  test('the default seed gives the published primary', () => {
+    expect(tonalSpotPrimary(TEAL, 40)).toBe('#006b5e');
+    expect(AppTheme.lightColorScheme.primary).toBe('#006b5e');
+  });
+
+  test.each<[string, 'light' | 'dark', number, number]>([
+    ['Teal', 'light', 40, TEAL],
+    ['Teal', 'dark', 80, TEAL],
+    ['Indigo', 'light', 40, INDIGO],
+    ['Indigo', 'dark', 80, INDIGO],
+  ])('%s seed gives the %s primary at tone %i', (_label, brightness, tone, seed) => {
+    AppTheme.seedColor = colorFromArgb(seed);
+    expect(theme(brightness).colors.primary).toBe(tonalSpotPrimary(seed, tone));
+  });
+
+  test('another seed gives another primary', () => {
+    const teal = AppTheme.lightColorScheme.primary;
+    AppTheme.seedColor = colorFromArgb(INDIGO);
+    expect(AppTheme.lightColorScheme.primary).not.toBe(teal);
+  });
+});
+
+describe('seed colour conversion', () => {
+  test('teal is red 0, green 105, blue 92, opaque', () => {
+    expect(colorFromArgb(TEAL)).toEqual({ a: 1, r: 0, g: 105 / 255, b: 92 / 255 });
+  });
+
+  const paletteColours = MATERIAL_SWATCHES.flatMap((s) => [
+    ...Object.values(s.shades),
+    ...Object.values(s.accents ?? {}),
+  ]);
+
+  test('argbFromColor undoes colorFromArgb for every palette colour', () => {
+    expect(paletteColours).toHaveLength(254);
+    const broken = paletteColours.filter((v) => argbFromColor(colorFromArgb(v)) !== v);
+    expect(broken).toEqual([]);
+  });
+
+  test.each<[string, number]>([
+    ['transparent black', 0x00000000],
+    ['half-transparent white', 0x80ffffff],
+    ['opaque white', 0xffffffff],
+  ])('%s survives the round trip unsigned', (_label, v) => {
+    expect(argbFromColor(colorFromArgb(v))).toBe(v);
+  });
+});
+
+describe('getFontFamilyString', () => {
+  test.each([
+    'Amiri',
+    'Noto Sans Arabic',
+    'Cairo',
+    'Tajawal',
+    'Roboto',
+    'Open Sans',
+    'Lato',
+    'Montserrat',
+  ])('%s is honoured', (key) => {
+    expect(AppTheme.getFontFamilyString(key)).toBe(key);
+  });
+
+  test.each(['open sans', '', 'Comic Sans'])('"%s" falls back to Cairo', (key) => {
+    expect(AppTheme.getFontFamilyString(key)).toBe('Cairo');
+  });
+});
+
+describe('text', () => {
+  test.each<[TextRoleName, number, number]>([
+    ['displayLarge', 32, 700],
+    ['displayMedium', 28, 600],
+    ['displaySmall', 24, 600],
+    ['headlineLarge', 22, 600],
+    ['headlineMedium', 20, 500],
+    ['titleLarge', 18, 500],
+    ['titleMedium', 16, 400],
+    ['bodyLarge', 16, 400],
+    ['bodyMedium', 14, 400],
+    ['bodySmall', 12, 400],
+    ['labelLarge', 14, 600],
+    ['labelSmall', 12, 600],
+  ])('%s is %i at weight %i, on-surface, in the chosen family', (role, size, weight) => {
+    AppTheme.fontFamily = 'Noto Sans Arabic';
+    for (const brightness of ['light', 'dark'] as const) {
+      const t = theme(brightness);
+      expect(t.textTheme[role]).toEqual({
+        fontFamily: fontFaceName('Noto Sans Arabic', weight),
+        fontSize: size,
+        weight,
+        color: t.colors.onSurface,
+      });
+      expect(t.fonts[role]).toMatchObject({
+        fontFamily: fontFaceName('Noto Sans Arabic', weight),
+        fontSize: size,
+      });
+    }
+  });
+
+  test('every Paper role uses a face of the chosen family, never a synthetic weight', () => {
+    AppTheme.fontFamily = 'Tajawal';
+    const faces = [400, 500, 600, 700].map((w) => fontFaceName('Tajawal', w));
+    const fonts = AppTheme.lightTheme.fonts as unknown as Record<string, Record<string, unknown>>;
+    const wrong = Object.entries(fonts).filter(
+      ([, f]) => !faces.includes(f.fontFamily as string) || f.fontWeight !== 'normal',
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  test.each(['headlineSmall', 'titleSmall', 'labelMedium'] as const)(
+    '%s keeps the size Paper gives it',
+    (role) => {
+      const paper = MD3LightTheme.fonts[role].fontSize;
+      expect(AppTheme.lightTheme.fonts[role].fontSize).toBe(paper);
+    },
+  );
+
+  test('a new font reaches both themes at once, even while the dark one is showing', () => {
+    const inUse = AppTheme.darkTheme;
+    expect(inUse.textTheme.bodyMedium.fontFamily).toBe('Cairo_400');
+    AppTheme.fontFamily = 'Amiri';
+    for (const t of [AppTheme.lightTheme, AppTheme.darkTheme]) {
+      expect(t.fontFamily).toBe('Amiri');
+      expect(t.textTheme.bodyMedium.fontFamily).toBe('Amiri_400');
+      expect(t.fonts.bodyMedium.fontFamily).toBe('Amiri_400');
+    }
+  });
+});
+
+describe.each(['light', 'dark'] as const)('component options, %s', (brightness) => {
+  test.each<[string, (t: AppThemeData) => object, (c: AppColors) => object]>([
+    ['app bar', (t) => t.components.appBar, (c) => ({ elevation: 0, backgroundColor: c.surface })],
+    [
+      'elevated button',
+      (t) => t.components.elevatedButton,
+      (c) => ({
+        borderRadius: 8,
+        paddingHorizontal: 16,
+        paddingVertical: 12,
+        backgroundColor: c.primary,
+        foregroundColor: c.onPrimary,
+      }),
+    ],
+    [
+      'text input',
+      (t) => t.components.textInput,
+      (c) => ({
+        filled: true,
+        fillColor: c.surfaceContainerHighest,
+        borderRadius: 8,
+        focusedBorderWidth: 2,
+      }),
+    ],
+    [
+      'bottom sheet',
+      (t) => t.components.bottomSheet,
+      (c) => ({
+        backgroundColor: c.surfaceContainerHigh,
+        elevation: 12,
+        topRadius: 24,
+        bottomRadius: 0,
+      }),
+    ],
+    ['bottom navigation', (t) => t.components.bottomNavigationBar, () => ({ elevation: 8 })],
+  ])('%s', (_label, pick, expected) => {
+    const t = theme(brightness);
+    expect(pick(t)).toMatchObject(expected(t.colors));
+  });
+});
+
+describe('font faces', () => {
+  test.each<[string, number, number]>([
+    ['Amiri', 600, 700],
+    ['Amiri', 500, 400],
+    ['Tajawal', 600, 700],
+    ['Lato', 500, 400],
+    ['Cairo', 500, 500],
+  ])('%s at %i is drawn with the %i face', (family, asked, face) => {
+    expect(nearestWeight(family, asked)).toBe(face);
+  });
+
+  test.each<[string, number, string]>([
+    ['Noto Sans Arabic', 600, 'NotoSansArabic_600'],
+    ['Open Sans', 700, 'OpenSans_700'],
+    ['Comic Sans', 500, 'Cairo_500'],
+    ['Comic Sans', 600, 'Cairo_600'],
+  ])('%s at %i is the face %s', (family, weight, name) => {
+    expect(fontFaceName(family, weight)).toBe(name);
+  });
+
+  test.each<[string, string[]]>([
+    ['Lato', ['Lato_400', 'Lato_700']],
+    ['Comic Sans', ['Cairo_400', 'Cairo_500', 'Cairo_600', 'Cairo_700']],
+  ])('loading %s registers its faces', async (family, faces) => {
+    const p = installMemoryPlatform();
+    expect(await loadFontFamily(family)).toBe(true);
+    expect([...p.fonts.loaded].sort()).toEqual(faces);
+  });
+
+  test('a failing font provider leaves the system font, without throwing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const p = installMemoryPlatform();
+      p.fonts.fail = true;
+      expect(await loadFontFamily('Amiri')).toBe(false);
+      expect(p.fonts.loaded.size).toBe(0);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
+describe('theme settings at start-up', () => {
+  beforeEach(() => {
+    installMemoryPlatform();
+    // Away from the defaults, so the "nothing stored" case can tell it reset them.
+    AppTheme.seedColor = colorFromArgb(0xffff0000);
+    AppTheme.fontFamily = 'Roboto';
+  });
+
+  test.each<[string, number | undefined, string | undefined, number, string]>([
+    ['a stored seed and font are taken', INDIGO, 'Amiri', INDIGO, 'Amiri'],
+    ['a font key in the wrong case is not one', undefined, 'lato', TEAL, 'Cairo'],
+    ['nothing stored gives the defaults', undefined, undefined, TEAL, 'Cairo'],
+  ])('%s', async (_label, seed, font, expectedSeed, expectedFont) => {
+    if (seed !== undefined) await SettingsStorage.setSeedColor(seed);
+    if (font !== undefined) await SettingsStorage.setFontFamily(font);
+    await _loadAndApplyThemeSettings();
+    expect(argbFromColor(AppTheme.seedColor)).toBe(expectedSeed);
+    expect(AppTheme.fontFamily).toBe(expectedFont);
+  });
+});
