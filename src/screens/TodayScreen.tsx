@@ -16,6 +16,20 @@ function msUntilNextDay(now: Temporal.ZonedDateTime): number {
   return Math.max(1000, next.epochMilliseconds - now.epochMilliseconds + 50);
 }
 
+function DateLine({ label, value }: { label: string; value: string }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.row}>
+      <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text variant="titleLarge" accessibilityLabel={`${label}: ${value}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 /** Today in both calendars. */
 export function TodayScreen() {
   const l10n = useAppSettings();
@@ -50,28 +64,8 @@ export function TodayScreen() {
             >
               {weekday}
             </Text>
-            <View style={styles.row}>
-              <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-                {l10n.s.hijriDateLabel}
-              </Text>
-              <Text
-                variant="titleLarge"
-                accessibilityLabel={`${l10n.s.hijriDateLabel}: ${hijriLine}`}
-              >
-                {hijriLine}
-              </Text>
-            </View>
-            <View style={styles.row}>
-              <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
-                {l10n.s.gregorianDateLabel}
-              </Text>
-              <Text
-                variant="titleLarge"
-                accessibilityLabel={`${l10n.s.gregorianDateLabel}: ${gregorianLine}`}
-              >
-                {gregorianLine}
-              </Text>
-            </View>
+            <DateLine label={l10n.s.hijriDateLabel} value={hijriLine} />
+            <DateLine label={l10n.s.gregorianDateLabel} value={gregorianLine} />
           </Card.Content>
         </Card>
       </ScrollView>
