@@ -2,7 +2,8 @@ import { NavigationContainer, type Theme as NavigationTheme } from '@react-navig
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { platform } from '../platform';
@@ -25,6 +26,8 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { languageHandOver } from './languageHandOver';
 
 export const APP_TITLE = 'Islamic Prayer Times';
+/** How long a switch between light and dark takes to settle. */
+const THEME_FADE_MS = 200;
 
 export type RootStackParamList = {
   Today: undefined;
@@ -55,7 +58,9 @@ function navigationTheme(theme: AppThemeData): NavigationTheme {
     dark: theme.dark,
     colors: {
       primary: theme.colors.primary,
-      background: theme.colors.background,
+      // Screens stay see-through so the root's background, which fades between light and
+      // dark, is what shows behind them.
+      background: 'transparent',
       card: theme.colors.surface,
       text: theme.colors.onSurface,
       border: theme.colors.outlineVariant,
@@ -168,11 +173,16 @@ export function ZenfarCalApp() {
   return (
     <AppSettingsContext.Provider value={context}>
       <PaperProvider theme={theme as unknown as MD3Theme}>
-        <View
+        <Animated.View
           testID="app-root"
           style={[
             styles.root,
-            { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background },
+            {
+              direction: rtl ? 'rtl' : 'ltr',
+              backgroundColor: theme.colors.background,
+              transitionProperty: 'backgroundColor',
+              transitionDuration: THEME_FADE_MS,
+            },
           ]}
         >
           <RootErrorBoundary s={s}>
@@ -187,7 +197,7 @@ export function ZenfarCalApp() {
             </NavigationContainer>
           </RootErrorBoundary>
           <StatusBar style={dark ? 'light' : 'dark'} />
-        </View>
+        </Animated.View>
       </PaperProvider>
     </AppSettingsContext.Provider>
   );

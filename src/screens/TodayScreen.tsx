@@ -47,7 +47,7 @@ export function TodayScreen() {
   const gregorianLine = formatDate('yMMMMd', now, l10n.formatLocale);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View style={styles.screen}>
       <Appbar.Header
         style={{ backgroundColor: theme.components.appBar.backgroundColor }}
         elevated={false}
