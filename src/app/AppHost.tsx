@@ -1,5 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,10 +28,6 @@ export function AppHost() {
     () => phase,
     () => phase,
   );
-
-  useEffect(() => {
-    if (current === 'started') void SplashScreen.hideAsync().catch(() => undefined);
-  }, [current]);
 
   if (current !== 'started') return null;
   return (

@@ -1,5 +1,6 @@
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
@@ -79,6 +80,9 @@ export function ZenfarCalApp() {
   const [locale, setLocale] = useState<AppLocale | null>(null);
   // AppTheme's values live outside React; bumping this rebuilds the themes from them.
   const [themeVersion, setThemeVersion] = useState(0);
+  // Nothing is drawn (the splash stays) until the stored appearance is known: a first frame
+  // in the phone's theme would flash light for every dark-mode user, at every start.
+  const [preferencesRead, setPreferencesRead] = useState(false);
   const mounted = useRef(true);
   const systemScheme = useColorScheme();
 
@@ -91,7 +95,11 @@ export function ZenfarCalApp() {
       setThemeMode(themeModeOf(mode));
       setLocale(localeOf(language));
     };
-    _loadPreferences().catch((e) => console.warn('Stored appearance could not be read', e));
+    _loadPreferences()
+      .catch((e) => console.warn('Stored appearance could not be read', e))
+      .finally(() => {
+        if (mounted.current) setPreferencesRead(true);
+      });
     return () => {
       mounted.current = false;
     };
@@ -169,6 +177,12 @@ export function ZenfarCalApp() {
     ],
   );
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  useEffect(() => {
+    if (preferencesRead) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [preferencesRead]);
+
+  if (!preferencesRead) return null;
 
   return (
     <AppSettingsContext.Provider value={context}>
