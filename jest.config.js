@@ -8,6 +8,7 @@ const esm = [
   'temporal-polyfill',
   'temporal-utils',
   'react-native-android-widget',
+  '@fortawesome',
 ].join('|');
 
 /** @type {import('jest').Config} */

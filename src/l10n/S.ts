@@ -72,6 +72,37 @@ export type AlertOptionKey = (typeof ALERT_OPTION_KEYS)[number];
 export const REPEAT_OPTION_KEYS = ['Never', 'Daily', 'Weekly', 'Monthly', 'Yearly'] as const;
 export type RepeatOptionKey = (typeof REPEAT_OPTION_KEYS)[number];
 
+/** Islamic observances: each key is the id prefix of its generated events. */
+export const FIXED_OBSERVANCE_KEYS = [
+  'hijri-new-year',
+  'ashura',
+  'mawlid',
+  'first_night_of_rjab',
+  'day_15th_of_rjab',
+  'night_27th_of_rjab',
+  'night_half_of_shaban',
+  'ramadan_start',
+  'night_17th_of_ramadan',
+  'night_19th_of_ramadan',
+  'night_21st_of_ramadan',
+  'laylatul_qadar',
+  'laylatul_alwadaa',
+  'laylatul_eid_alfiter',
+  'edi_al_fiter',
+  'kabba_day',
+  'day_of_arafah',
+  'eid_al_adha',
+  'eid_al_ghadeer',
+] as const;
+export const WEEKDAY_OBSERVANCE_KEYS = [
+  'first-thursday',
+  'middle-wednesday',
+  'last-thursday',
+] as const;
+export type FixedObservanceKey = (typeof FIXED_OBSERVANCE_KEYS)[number];
+export type WeekdayObservanceKey = (typeof WEEKDAY_OBSERVANCE_KEYS)[number];
+export type ObservanceKey = FixedObservanceKey | WeekdayObservanceKey;
+
 /**
  * The text catalogue. Every text a person can see is an entry here, and both languages are
  * checked against this type by the compiler, so no text exists in one language only.
@@ -88,6 +119,8 @@ export interface S {
   readonly categories: Readonly<Record<CategoryKey, string>>;
   readonly alertOptions: Readonly<Record<AlertOptionKey, string>>;
   readonly repeatOptions: Readonly<Record<RepeatOptionKey, string>>;
+  /** Titles of the generated Islamic events. */
+  readonly observances: Readonly<Record<ObservanceKey, string>>;
 
   readonly todayTitle: string;
   readonly hijriDateLabel: string;

@@ -1,8 +1,11 @@
+import type { PhoneCalendar } from './calendar/PhoneCalendar';
 import type { LayoutDirection } from './direction/LayoutDirection';
+import type { FileSystem } from './files/FileSystem';
 import type { FontProvider } from './fonts/FontProvider';
 import type { DeviceLocale } from './locale/DeviceLocale';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { DeviceTimeZone } from './timezone/DeviceTimeZone';
+import type { UuidSource } from './uuid/UuidSource';
 
 /** Everything the app asks of the phone or the browser, behind interfaces of our own. */
 export interface Platform {
@@ -12,6 +15,9 @@ export interface Platform {
   readonly timeZone: DeviceTimeZone;
   readonly direction: LayoutDirection;
   readonly fonts: FontProvider;
+  readonly files: FileSystem;
+  readonly uuid: UuidSource;
+  readonly calendar: PhoneCalendar;
 }
 
 let installed: Platform | null = null;

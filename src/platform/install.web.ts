@@ -1,9 +1,12 @@
+import { webPhoneCalendar } from './calendar/webPhoneCalendar';
 import { webDirection } from './direction/webDirection';
+import { webFiles } from './files/webFiles';
 import { expoFonts } from './fonts/expoFonts';
 import { setPlatform } from './index';
 import { webLocale } from './locale/webLocale';
 import { createWebPreferences } from './preferences/webPreferences';
 import { webTimeZone } from './timezone/webTimeZone';
+import { webUuid } from './uuid/webUuid';
 
 export function installPlatform(): void {
   setPlatform({
@@ -13,5 +16,8 @@ export function installPlatform(): void {
     timeZone: webTimeZone,
     direction: webDirection,
     fonts: expoFonts,
+    files: webFiles,
+    uuid: webUuid,
+    calendar: webPhoneCalendar,
   });
 }

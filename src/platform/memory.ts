@@ -1,9 +1,12 @@
+import { MemoryPhoneCalendar } from './calendar/MemoryPhoneCalendar';
 import { MemoryDirection } from './direction/MemoryDirection';
+import { MemoryFileSystem } from './files/MemoryFileSystem';
 import { MemoryFonts } from './fonts/MemoryFonts';
 import { setPlatform, type Platform } from './index';
 import { MemoryLocale } from './locale/MemoryLocale';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryTimeZone } from './timezone/MemoryTimeZone';
+import { MemoryUuid } from './uuid/MemoryUuid';
 
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferences;
@@ -11,6 +14,9 @@ export interface MemoryPlatform extends Platform {
   readonly timeZone: MemoryTimeZone;
   readonly direction: MemoryDirection;
   readonly fonts: MemoryFonts;
+  readonly files: MemoryFileSystem;
+  readonly uuid: MemoryUuid;
+  readonly calendar: MemoryPhoneCalendar;
 }
 
 /** Installs fresh in-memory services (a new phone) and returns them for the test to drive. */
@@ -24,6 +30,9 @@ export function installMemoryPlatform(
     timeZone: new MemoryTimeZone(options.zone === undefined ? 'UTC' : options.zone),
     direction: new MemoryDirection(),
     fonts: new MemoryFonts(),
+    files: new MemoryFileSystem(),
+    uuid: new MemoryUuid(),
+    calendar: new MemoryPhoneCalendar(),
   };
   setPlatform(p);
   return p;

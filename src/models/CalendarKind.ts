@@ -1,0 +1,5 @@
+/** Which calendar a month view shows. */
+export enum CalendarKind {
+  hijri = 'hijri',
+  gregorian = 'gregorian',
+}
