@@ -110,3 +110,34 @@ test('stored language, theme, colour and font survive a reload and apply', async
   expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   await context.close();
 });
+
+test('start-up keeps its boxes in the browser and opens them again after a reload', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-US' });
+  await bodyText(page);
+  const listBoxes = () =>
+    page.evaluate(
+      `(async function () {
+        const root = await navigator.storage.getDirectory();
+        const docs = await root.getDirectoryHandle('documents');
+        const names = [];
+        for await (const name of docs.keys()) names.push(name);
+        return names.sort();
+      })()`,
+    ) as Promise<string[]>;
+  expect(await listBoxes()).toEqual(
+    expect.arrayContaining([
+      'annual_custom_events.bxlog',
+      'calendars.bxlog',
+      'events.bxlog',
+      'islamic_event_alerts_v2.bxlog',
+    ]),
+  );
+  for (let i = 0; i < 3; i++) {
+    await page.reload();
+    const text = await bodyText(page);
+    // The reloaded page must get the boxes back, not find them held by the page it replaced.
+    expect(text).not.toContain('Saved events could not be opened');
+  }
+  expect((page as Page & { errors?: string[] }).errors).toEqual([]);
+  await context.close();
+});

@@ -1,3 +1,4 @@
+import { BoxDatabase } from './box/BoxDatabase';
 import {
   ARABIC_LOCALE,
   ENGLISH_LOCALE,
@@ -5,9 +6,15 @@ import {
   languageTag,
   type AppLocale,
 } from './l10n/locales';
+import { MyCustomCalendarAdapter } from './models/MyCustomCalendar';
+import { MyCustomEventAdapter } from './models/MyCustomEvent';
 import { platform } from './platform';
+import { CustomAnnualEventsStorageService } from './services/CustomAnnualEventsStorageService';
+import { CustomCalendarStorageService } from './services/CustomCalendarStorageService';
+import { IslamicEventAlertService } from './services/IslamicEventAlertService';
 import { AppLanguage, SettingsStorage } from './services/SettingsStorage';
 import { TimezoneService } from './services/TimezoneService';
+import { guardStartupStep } from './services/startupProblems';
 import { AppTheme, colorFromArgb } from './utils/AppTheme';
 import { loadFontFamily } from './utils/appFonts';
 import { setDefaultFormattingLocale } from './utils/dateFormat';
@@ -27,9 +34,21 @@ export async function startupLocale(): Promise<AppLocale> {
   return _resolveSystemLocale(platform.locale.current());
 }
 
+/** The box database and the three local stores over it. */
+export async function openLocalStores(): Promise<void> {
+  BoxDatabase.init(platform.files);
+  BoxDatabase.registerAdapter(MyCustomEventAdapter);
+  BoxDatabase.registerAdapter(MyCustomCalendarAdapter);
+  // Each store on its own: a damaged reminder file must not hide the person's events.
+  await guardStartupStep('events', () => CustomCalendarStorageService.init());
+  await guardStartupStep('annual events', () => CustomAnnualEventsStorageService.init());
+  await guardStartupStep('event reminders', () => IslamicEventAlertService.init());
+}
+
 /** The services, in the order later ones rely on. */
 async function startServices(): Promise<void> {
   await TimezoneService.initialize();
+  await openLocalStores();
 }
 
 /**

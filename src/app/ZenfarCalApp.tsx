@@ -17,6 +17,7 @@ import {
   resolveSupportedLocale,
   type AppLocale,
 } from '../l10n/locales';
+import { StartupNotice } from '../components/StartupNotice';
 import { TodayScreen } from '../screens/TodayScreen';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
 import { AppTheme, type AppThemeData, type SeedColor } from '../utils/AppTheme';
@@ -209,6 +210,7 @@ export function ZenfarCalApp() {
                 <Stack.Screen name="Today" component={TodayScreen} />
               </Stack.Navigator>
             </NavigationContainer>
+            <StartupNotice />
           </RootErrorBoundary>
           <StatusBar style={dark ? 'light' : 'dark'} />
         </Animated.View>

@@ -129,4 +129,9 @@ export interface S {
   readonly errorTitle: string;
   readonly errorBody: string;
   readonly errorRetry: string;
+
+  readonly storageProblemTitle: string;
+  readonly storageDamagedBody: string;
+  readonly storageLockedBody: string;
+  readonly ok: string;
 }

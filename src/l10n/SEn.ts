@@ -103,4 +103,11 @@ export const SEn = {
   errorTitle: 'Something went wrong',
   errorBody: 'This screen could not be shown. Your data is safe.',
   errorRetry: 'Try again',
+
+  storageProblemTitle: 'Saved events could not be opened',
+  storageDamagedBody:
+    'Part of your saved events or reminders could not be read. The file was left exactly as it is, so nothing has been lost; changes to it cannot be saved until this is fixed. Restarting the app may help.',
+  storageLockedBody:
+    'The app is already open in another tab or window. Close it there, then reload this page to see and change your events.',
+  ok: 'OK',
 } as const satisfies S;
