@@ -1,4 +1,4 @@
-import type { Temporal } from 'temporal-polyfill';
+import { Temporal } from 'temporal-polyfill';
 
 import { NOTIFIABLE_PRAYERS, PRAYER_NAMES, type PrayerName } from './PrayerName';
 
@@ -31,7 +31,7 @@ export class DailyPrayerTimes {
   nextPrayer(now: Temporal.Instant): NextPrayer | null {
     for (const prayer of NOTIFIABLE_PRAYERS) {
       const time = this.get(prayer);
-      if (time && Temporal_compare(time, now) > 0) return { prayer, time };
+      if (time && Temporal.Instant.compare(time, now) > 0) return { prayer, time };
     }
     return null;
   }
@@ -43,12 +43,4 @@ export class DailyPrayerTimes {
     const fajr = tomorrow.get(NOTIFIABLE_PRAYERS[0]);
     return fajr ? { prayer: NOTIFIABLE_PRAYERS[0], time: fajr } : null;
   }
-}
-
-function Temporal_compare(a: Temporal.Instant, b: Temporal.Instant): number {
-  return a.epochNanoseconds < b.epochNanoseconds
-    ? -1
-    : a.epochNanoseconds > b.epochNanoseconds
-      ? 1
-      : 0;
 }
