@@ -112,6 +112,8 @@ export interface CompiledAdapter {
   /** Index = field number. */
   readonly byNumber: readonly (FieldSpec | undefined)[];
   readonly required: readonly FieldSpec[];
+  /** Every field name with null: copied for each record read, so all share one shape. */
+  readonly blank: Readonly<Record<string, null>>;
 }
 
 const FIELD_TYPES = new Set<string>(Object.keys(FIELD_TYPE_BYTE));
@@ -167,7 +169,9 @@ function compile(adapter: RecordAdapter): CompiledAdapter {
     names.add(f.name);
   }
   const ordered = [...adapter.fields].sort((a, b) => a.no - b.no);
-  return { adapter, ordered, byNumber, required: ordered.filter((f) => f.required) };
+  const blank: Record<string, null> = {};
+  for (const f of ordered) blank[f.name] = null;
+  return { adapter, ordered, byNumber, required: ordered.filter((f) => f.required), blank };
 }
 
 // ---------------------------------------------------------------------------------- keys
@@ -421,8 +425,7 @@ function readRecord(
   registry: AdapterRegistry,
   options: ReadOptions | undefined,
 ): object {
-  const fields: Record<string, unknown> = {};
-  for (const f of c.ordered) fields[f.name] = null;
+  const fields: Record<string, unknown> = { ...c.blank };
   const count = r.u8();
   for (let i = 0; i < count; i++) {
     const no = r.u8();
@@ -443,26 +446,7 @@ function readRecord(
           `${FIELD_TYPE_LABEL[f.type]}, but is ${typeByteLabel(type)}.`,
       );
     }
-    switch (f.type) {
-      case 'text':
-        fields[f.name] = r.utf8(r.u32());
-        break;
-      case 'int':
-        fields[f.name] = Math.trunc(r.f64());
-        break;
-      case 'double':
-        fields[f.name] = r.f64();
-        break;
-      case 'bool':
-        fields[f.name] = r.u8() !== 0;
-        break;
-      case 'dateTime':
-        fields[f.name] = readDateTime(r);
-        break;
-      case 'intList':
-        fields[f.name] = readIntList(r);
-        break;
-    }
+    fields[f.name] = readTyped(r, type, registry, options);
   }
   for (const f of c.required) {
     if (fields[f.name] === null) {

@@ -11,13 +11,7 @@ import {
   type FrameContent,
 } from './codec';
 import { crc32 } from './crc32';
-import {
-  BoxDateTime,
-  BoxRecord,
-  type BoxKey,
-  type FieldSpec,
-  type RecordAdapter,
-} from './types';
+import { BoxDateTime, BoxRecord, type BoxKey, type FieldSpec, type RecordAdapter } from './types';
 
 export interface TestEventFields {
   id: string;

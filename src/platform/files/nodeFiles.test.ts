@@ -123,15 +123,31 @@ describe('locks', () => {
     await lock.release();
   });
 
+  test('of many taking a stale lock at once, exactly one gets it', async () => {
+    const dead = await liveProcess();
+    await dead.stop();
+    writeFileSync(lockPath(), `${dead.pid}\nold\n`);
+    const attempts = await Promise.allSettled(
+      Array.from({ length: 8 }, () => createNodeFileSystem(root).lock(lockPath())),
+    );
+    const won = attempts.filter((a) => a.status === 'fulfilled');
+    expect(won).toHaveLength(1);
+    for (const a of attempts) {
+      if (a.status === 'rejected') expect(a.reason).toBeInstanceOf(FileLockedError);
+    }
+    await (won[0] as PromiseFulfilledResult<{ release(): Promise<void> }>).value.release();
+    expect(existsSync(lockPath())).toBe(false);
+  });
+
   test('a lock file left by an earlier process with this id is stale', async () => {
     writeFileSync(lockPath(), `${process.pid}\nnot-ours\n`);
     await (await files.lock(lockPath())).release();
   });
 
   test.each([
-    ['fresh', 0, true],
-    ['a minute old', 60, false],
-  ])('a lock file without a holder that is %s is taken as %s', async (_case, ageSeconds, refused) => {
+    ['a fresh one is refused: its holder may be writing it', 0, true],
+    ['one a minute old is stale', 60, false],
+  ])('a lock file without a holder: %s', async (_case, ageSeconds, refused) => {
     writeFileSync(lockPath(), '');
     const t = Date.now() / 1000 - ageSeconds;
     utimesSync(lockPath(), t, t);
@@ -156,7 +172,7 @@ describe('a box over node files', () => {
     BoxDatabase.init(files, `${root}/boxes`);
     expect((await BoxDatabase.openBox<number>('alerts')).get('ashura-1446')).toBe(1440);
     expect(readFileSync(join(root, 'boxes', 'alerts.bxlog')).toString('hex')).toBe(
-      '1e000000010b6173687572612d313434360100000000008096407' + '8c27c99',
+      '1e000000010b6173687572612d3134343601000000000080964078c27c99',
     );
   });
 });

@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, unlinkSync } from 'node:fs';
+import {
+  close as closeFd,
+  fsync,
+  open as openFd,
+  readFileSync,
+  unlinkSync,
+  write,
+  ftruncate,
+} from 'node:fs';
 import {
   open,
   readFile,
@@ -8,7 +16,6 @@ import {
   stat,
   truncate,
   mkdir,
-  link,
   type FileHandle,
 } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
@@ -20,30 +27,43 @@ import { FileLockedError, type FileLock, type FileSystem } from './FileSystem';
  * are the machine's own, and `root` is the documents directory.
  *
  * Files written to are kept open, so an append costs one write call rather than an open, a
- * write and a close; renaming or deleting a file closes its handle first. `close()` closes
- * the rest.
+ * write and a close; renaming or deleting a file closes it first, and `close()` closes the
+ * rest. Eviction keeps at most 32 open.
  *
  * Locks. Node has no flock without native code, so a lock is the lock file itself, created
  * with the exclusive flag (O_CREAT | O_EXCL: of two creators exactly one succeeds) and holding
  * the owner's process id and a random token; releasing deletes it, and so does a normal exit
  * of the process. A process that crashed leaves its file behind: a lock file whose process is
- * no longer alive is stale and is broken, by renaming it to a name of the breaker's own (of two
- * breakers only one rename succeeds) and checking that the file moved is the stale one. A
- * lock file without a readable owner is taken for one still being written for a few seconds,
- * and as stale after that. Within one process a registry tells a lock it holds from a stale
- * file that bears its id. The scheme trusts process ids: when the id of a crashed owner has
- * been reused by a live process, the lock stays refused until that process ends.
+ * no longer alive is stale, and is deleted under a guard file that only one process at a time
+ * can create (see breakStaleLock), after which the lock is taken as usual. A lock file
+ * without a readable owner is taken for one still being written for a few seconds, and as
+ * stale after that. Within one process a registry tells a lock it holds from a stale file
+ * that bears its id. The scheme trusts process ids: when the id of a crashed owner has been
+ * reused by a live process, the lock stays refused until that process ends.
  */
 export function createNodeFileSystem(root: string): NodeFileSystem {
   return new NodeFileSystem(resolve(root));
 }
 
-const MAX_OPEN_HANDLES = 32;
+const MAX_OPEN_FILES = 32;
 const UNWRITTEN_LOCK_GRACE_MS = 5_000;
 const LOCK_ATTEMPTS = 5;
+const ABANDONED_GUARD_MS = 10_000;
+
+// File descriptors with the callback API: a write costs one trip to the thread pool and no
+// more, where a FileHandle adds its own bookkeeping to every call.
+const fdOpen = (path: string, flags: string) =>
+  new Promise<number>((ok, fail) => openFd(path, flags, (e, fd) => (e ? fail(e) : ok(fd))));
+const fdWrite = (fd: number, bytes: Uint8Array, offset: number, length: number, position: number) =>
+  new Promise<number>((ok, fail) =>
+    write(fd, bytes, offset, length, position, (e, n) => (e ? fail(e) : ok(n))),
+  );
+const fdDone = (run: (done: (e: NodeJS.ErrnoException | null) => void) => void) =>
+  new Promise<void>((ok, fail) => run((e) => (e ? fail(e) : ok())));
 
 export class NodeFileSystem implements FileSystem {
-  private readonly handles = new Map<string, Promise<FileHandle>>();
+  /** Files kept open for writing, least recently used first. */
+  private readonly open = new Map<string, Promise<number>>();
   private readonly busy = new Map<string, number>();
 
   constructor(readonly documentsDirectory: string) {}
@@ -76,11 +96,10 @@ export class NodeFileSystem implements FileSystem {
   async writeAt(path: string, position: number, bytes: Uint8Array): Promise<void> {
     this.busy.set(path, (this.busy.get(path) ?? 0) + 1);
     try {
-      const h = await this.handle(path);
+      const fd = await this.fd(path);
       let done = 0;
       while (done < bytes.length) {
-        const { bytesWritten } = await h.write(bytes, done, bytes.length - done, position + done);
-        done += bytesWritten;
+        done += await fdWrite(fd, bytes, done, bytes.length - done, position + done);
       }
     } finally {
       const n = this.busy.get(path)! - 1;
@@ -90,27 +109,31 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async truncate(path: string, length: number): Promise<void> {
-    const h = this.handles.get(path);
-    if (h) {
-      await (await h).truncate(length);
+    const fd = this.open.get(path);
+    if (fd) {
+      const n = await fd;
+      await fdDone((done) => ftruncate(n, length, done));
     } else {
       await truncate(path, length);
     }
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await this.closeHandle(to);
-    const h = await this.takeHandle(from);
-    // What is renamed over the old file must be on the disk first, or a power cut right
-    // after the rename could leave the box with neither the old content nor the new.
-    await h.sync();
-    await h.close();
+    await this.closeFile(to);
+    const fd = await this.takeFd(from);
+    try {
+      // What is renamed over the old file must be on the disk first, or a power cut right
+      // after the rename could leave the box with neither the old content nor the new.
+      await fdDone((done) => fsync(fd, done));
+    } finally {
+      await fdDone((done) => closeFd(fd, done));
+    }
     await rename(from, to);
     await syncDirectory(dirname(to));
   }
 
   async delete(path: string): Promise<void> {
-    await this.closeHandle(path);
+    await this.closeFile(path);
     await rm(path, { force: true });
   }
 
@@ -120,48 +143,41 @@ export class NodeFileSystem implements FileSystem {
 
   /** Closes the files kept open for writing. */
   async close(): Promise<void> {
-    const all = [...this.handles.keys()];
-    await Promise.all(all.map((p) => this.closeHandle(p)));
+    await Promise.all([...this.open.keys()].map((p) => this.closeFile(p)));
   }
 
-  private handle(path: string): Promise<FileHandle> {
-    let h = this.handles.get(path);
-    if (!h) {
-      h = open(path, 'r+');
-      this.handles.set(path, h);
-      h.catch(() => this.handles.delete(path));
-      this.evict();
-    } else {
-      // Most recently used last, so eviction takes the one idle longest.
-      this.handles.delete(path);
-      this.handles.set(path, h);
-    }
-    return h;
-  }
-
-  private evict(): void {
-    if (this.handles.size <= MAX_OPEN_HANDLES) return;
-    for (const p of this.handles.keys()) {
-      if (!this.busy.has(p)) {
-        void this.closeHandle(p);
-        return;
+  private fd(path: string): Promise<number> {
+    let fd = this.open.get(path);
+    if (fd) return fd;
+    fd = fdOpen(path, 'r+');
+    this.open.set(path, fd);
+    fd.catch(() => {
+      if (this.open.get(path) === fd) this.open.delete(path);
+    });
+    if (this.open.size > MAX_OPEN_FILES) {
+      for (const p of this.open.keys()) {
+        if (!this.busy.has(p)) {
+          void this.closeFile(p);
+          break;
+        }
       }
     }
+    return fd;
   }
 
-  /** The file's handle, no longer kept: opened for the purpose when there was none. */
-  private async takeHandle(path: string): Promise<FileHandle> {
-    const h = this.handles.get(path);
-    this.handles.delete(path);
-    return h ? await h : await open(path, 'r+');
+  /** The file's descriptor, no longer kept: opened for the purpose when there was none. */
+  private async takeFd(path: string): Promise<number> {
+    const fd = this.open.get(path);
+    this.open.delete(path);
+    return fd ? await fd : await fdOpen(path, 'r+');
   }
 
-  private async closeHandle(path: string): Promise<void> {
-    const h = this.handles.get(path);
-    if (!h) return;
-    this.handles.delete(path);
-    const handle = await h.catch(() => null);
-    await handle?.close().catch(() => undefined);
+  private async closeFile(path: string): Promise<void> {
+    const fd = this.open.get(path);
+    if (!fd) return;
+    this.open.delete(path);
+    const n = await fd.catch(() => null);
+    if (n !== null) await fdDone((done) => closeFd(n, done)).catch(() => undefined);
   }
 }
 
@@ -225,12 +241,12 @@ function isAlive(pid: number): boolean {
   }
 }
 
-type Found = { kind: 'gone' } | { kind: 'owner'; owner: Owner | null; ageMs: number };
+type Found = { kind: 'gone' } | { kind: 'owner'; owner: Owner | null; text: string; ageMs: number };
 
 async function inspect(path: string): Promise<Found> {
   try {
     const [text, info] = await Promise.all([readFile(path, 'utf8'), stat(path)]);
-    return { kind: 'owner', owner: ownerOf(text), ageMs: Date.now() - info.mtimeMs };
+    return { kind: 'owner', owner: ownerOf(text), text, ageMs: Date.now() - info.mtimeMs };
   } catch (e) {
     if (codeOf(e) === 'ENOENT') return { kind: 'gone' };
     throw e;
@@ -247,46 +263,63 @@ function isStale(path: string, found: { owner: Owner | null; ageMs: number }): b
 async function acquireLock(path: string): Promise<FileLock> {
   for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
     const token = randomBytes(12).toString('hex');
+    let h: FileHandle | null = null;
     try {
-      const h = await open(path, 'wx');
-      try {
-        await h.writeFile(`${process.pid}\n${token}\n`);
-      } finally {
-        await h.close();
-      }
-      held.set(path, token);
-      installExitHook();
-      return new NodeLock(path, token);
+      h = await open(path, 'wx');
     } catch (e) {
       if (codeOf(e) !== 'EEXIST') throw e;
+    }
+    if (h) {
+      // Held from the moment the file exists: a look at it before the content is written
+      // must not take it for a stale file bearing this process's id.
+      held.set(path, token);
+      try {
+        await h.writeFile(`${process.pid}\n${token}\n`);
+        await h.close();
+      } catch (e) {
+        held.delete(path);
+        await h.close().catch(() => undefined);
+        await rm(path, { force: true });
+        throw e;
+      }
+      installExitHook();
+      return new NodeLock(path, token);
     }
     const found = await inspect(path);
     if (found.kind === 'gone') continue;
     if (!isStale(path, found)) throw new FileLockedError(path);
-    await breakStaleLock(path, found.owner, token);
+    await breakStaleLock(path, found.text);
   }
   throw new FileLockedError(path);
 }
 
-async function breakStaleLock(path: string, stale: Owner | null, token: string): Promise<void> {
-  const aside = `${path}.stale-${process.pid}-${token}`;
+/**
+ * Deletes a stale lock file, under a guard file of its own so that only one process breaks it:
+ * two that both found it stale would otherwise each delete it, the second deleting the fresh
+ * lock the first had taken meanwhile. Under the guard the file is read again and deleted only
+ * if it is still the one found stale. Whoever then creates the lock file first holds the lock.
+ * A guard left by a process that died while breaking is given up after a while.
+ */
+async function breakStaleLock(path: string, staleText: string): Promise<void> {
+  const guard = `${path}.breaking`;
   try {
-    await rename(path, aside);
+    await (await open(guard, 'wx')).close();
   } catch (e) {
-    if (codeOf(e) === 'ENOENT') return; // someone else broke it first
-    throw e;
-  }
-  const moved = await readFile(aside, 'utf8').catch(() => '');
-  const movedOwner = ownerOf(moved);
-  if (stale ? movedOwner?.token !== stale.token : movedOwner !== null) {
-    // Between looking and renaming, another process broke the stale lock and took the lock
-    // itself: this moved its lock away. Put it back (link fails rather than replace a third
-    // one) and leave the lock to it.
-    await link(aside, path).catch(() => undefined);
-    await rm(aside, { force: true });
+    if (codeOf(e) !== 'EEXIST') throw e;
+    const info = await stat(guard).catch(() => null);
+    if (info && Date.now() - info.mtimeMs > ABANDONED_GUARD_MS) {
+      await rm(guard, { force: true });
+      return;
+    }
+    // Another instance of the app is taking the lock over right now.
     throw new FileLockedError(path);
   }
-  await rm(aside, { force: true });
+  try {
+    const now = await inspect(path);
+    if (now.kind === 'owner' && now.text === staleText) await rm(path, { force: true });
+  } finally {
+    await rm(guard, { force: true });
+  }
 }
 
 class NodeLock implements FileLock {
