@@ -4,16 +4,20 @@ import {
   ENGLISH_LOCALE,
   _resolveSystemLocale,
   languageTag,
+  lookupS,
   type AppLocale,
 } from './l10n/locales';
 import { MyCustomCalendarAdapter } from './models/MyCustomCalendar';
 import { MyCustomEventAdapter } from './models/MyCustomEvent';
 import { platform } from './platform';
+import { AdhanNotificationService } from './services/AdhanNotificationService';
 import { CustomAnnualEventsStorageService } from './services/CustomAnnualEventsStorageService';
 import { CustomCalendarStorageService } from './services/CustomCalendarStorageService';
 import { IslamicEventAlertService } from './services/IslamicEventAlertService';
+import { NotificationHelper } from './services/NotificationHelper';
 import { AppLanguage, SettingsStorage } from './services/SettingsStorage';
 import { TimezoneService } from './services/TimezoneService';
+import { WidgetUpdateService } from './services/WidgetUpdateService';
 import { guardStartupStep } from './services/startupProblems';
 import { AppTheme, colorFromArgb } from './utils/AppTheme';
 import { loadFontFamily } from './utils/appFonts';
@@ -45,10 +49,44 @@ export async function openLocalStores(): Promise<void> {
   await guardStartupStep('event reminders', () => IslamicEventAlertService.init());
 }
 
+/**
+ * Reminders need the service set up and the person's answer before a screen schedules one.
+ * A platform that fails here costs the reminders only, so start-up goes on.
+ */
+export async function startNotifications(locale: AppLocale): Promise<void> {
+  try {
+    await NotificationHelper.initialize(lookupS(locale));
+  } catch (e) {
+    console.error('Notifications could not be set up', e);
+  }
+  await NotificationHelper.requestPermission();
+}
+
+/**
+ * The prayer notifications, after the event notifications so that their tap handlers are
+ * already registered. Each step on its own: a refused permission or a failing platform costs
+ * the adhans, never the start of the app, and a later change reschedules anyway.
+ */
+export async function startAdhanNotifications(locale: AppLocale): Promise<void> {
+  const adhan = AdhanNotificationService.instance;
+  const guarded = async (name: string, step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (e) {
+      console.error(`Adhan notifications: ${name} failed`, e);
+    }
+  };
+  await guarded('set-up', () => adhan.init());
+  await guarded('texts', () => adhan.setLocale(locale));
+  await guarded('scheduling', () => adhan.onSettingsOrLocationChanged());
+}
+
 /** The services, in the order later ones rely on. */
-async function startServices(): Promise<void> {
+async function startServices(locale: AppLocale): Promise<void> {
   await TimezoneService.initialize();
   await openLocalStores();
+  await startNotifications(locale);
+  await startAdhanNotifications(locale);
 }
 
 /**
@@ -59,9 +97,15 @@ export async function main(start: () => void): Promise<AppLocale> {
   const locale = await startupLocale();
   // Intl carries the date symbols of every locale; only the default needs choosing.
   setDefaultFormattingLocale(languageTag(locale));
-  await startServices();
+  await startServices(locale);
   await _loadAndApplyThemeSettings();
   await loadFontFamily(AppTheme.fontFamily);
+  try {
+    await WidgetUpdateService.updateWidget();
+  } catch (e) {
+    // Only the widget store's set-up can fail here; the app itself does not need it.
+    console.error('Home-screen widget data could not be published', e);
+  }
   start();
   return locale;
 }

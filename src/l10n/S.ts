@@ -1,3 +1,5 @@
+import type { PrayerName } from '../models/PrayerName';
+
 export const HIJRI_MONTH_KEYS = [
   'muharram',
   'safar',
@@ -126,6 +128,30 @@ export interface S {
   readonly hijriDateLabel: string;
   readonly gregorianDateLabel: string;
 
+  /**
+   * The six names the home-screen widgets show. Kept apart from prayerNames: the widgets'
+   * texts are part of their stored data, which must not change when a screen's wording does.
+   */
+  readonly widgetLabels: Readonly<
+    Record<'fajr' | 'sunrise' | 'dhuhr' | 'maghrib' | 'isha' | 'midnight', string>
+  >;
+  /** Put before the next prayer's name, trailing space included. */
+  readonly widgetNextPrayer: string;
+  /** Put before the time left until the next prayer (hours:minutes), trailing space included. */
+  readonly widgetTimeLeft: string;
+  readonly widgetNoData: string;
+  readonly widgetPreviewTitle: string;
+  readonly widgetPreviewSmall: string;
+  readonly widgetPreviewLarge: string;
+  /**
+   * The system's widget picker: names and descriptions of the two widgets. The build reads
+   * them too, before any of the app's code can run, so their texts live in widgetPicker.json.
+   */
+  readonly widgetPickerSmallLabel: string;
+  readonly widgetPickerSmallDescription: string;
+  readonly widgetPickerLargeLabel: string;
+  readonly widgetPickerLargeDescription: string;
+
   readonly errorTitle: string;
   readonly errorBody: string;
   readonly errorRetry: string;
@@ -134,4 +160,20 @@ export interface S {
   readonly storageDamagedBody: string;
   readonly storageLockedBody: string;
   readonly ok: string;
+
+  /** A reminder's day, when it is 0, 1 or 2 days after the reminder itself. */
+  readonly notificationToday: string;
+  readonly notificationTomorrow: string;
+  readonly notificationAfterTomorrow: string;
+  /** The phone's settings list the calendar reminders' channels under these names. */
+  readonly calendarChannelDefault: string;
+  readonly calendarChannelTasbeeh: string;
+  readonly calendarChannelBeep: string;
+  readonly calendarChannelDescription: string;
+
+  /** The eight time slots of a day, as screens and notifications name them. */
+  readonly prayerNames: Readonly<Record<PrayerName, string>>;
+  /** Shown instead of a day's times where the sun does not rise or set that day. */
+  readonly prayerTimesUnavailableTitle: string;
+  readonly prayerTimesUnavailableBody: string;
 }

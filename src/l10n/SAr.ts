@@ -1,4 +1,5 @@
 import type { S } from './S';
+import widgetPicker from './widgetPicker.json';
 
 export const SAr = {
   languageCode: 'ar',
@@ -109,6 +110,25 @@ export const SAr = {
   hijriDateLabel: 'التاريخ الهجري',
   gregorianDateLabel: 'التاريخ الميلادي',
 
+  widgetLabels: {
+    fajr: 'الفجر',
+    sunrise: 'الشروق',
+    dhuhr: 'الظهر',
+    maghrib: 'المغرب',
+    isha: 'العشاء',
+    midnight: 'نصف الليل',
+  },
+  widgetNextPrayer: 'التالي ',
+  widgetTimeLeft: 'بعد ',
+  widgetNoData: 'افتح التطبيق لعرض أوقات الصلاة',
+  widgetPreviewTitle: 'أداة الشاشة الرئيسية',
+  widgetPreviewSmall: 'صغيرة',
+  widgetPreviewLarge: 'كبيرة',
+  widgetPickerSmallLabel: widgetPicker.ar.smallLabel,
+  widgetPickerSmallDescription: widgetPicker.ar.smallDescription,
+  widgetPickerLargeLabel: widgetPicker.ar.largeLabel,
+  widgetPickerLargeDescription: widgetPicker.ar.largeDescription,
+
   errorTitle: 'حدث خطأ ما',
   errorBody: 'تعذّر عرض هذه الشاشة. بياناتك محفوظة.',
   errorRetry: 'أعد المحاولة',
@@ -119,4 +139,26 @@ export const SAr = {
   storageLockedBody:
     'التطبيق مفتوح بالفعل في علامة تبويب أو نافذة أخرى. أغلقه هناك ثم أعد تحميل هذه الصفحة لعرض مناسباتك وتعديلها.',
   ok: 'حسنًا',
+
+  notificationToday: 'اليوم',
+  notificationTomorrow: 'غدًا',
+  notificationAfterTomorrow: 'بعد الغد',
+  calendarChannelDefault: 'إشعارات التقويم',
+  calendarChannelTasbeeh: 'التقويم (تسبيح)',
+  calendarChannelBeep: 'التقويم (تنبيه صوتي)',
+  calendarChannelDescription: 'إشعارات مناسبات التقويم',
+
+  prayerNames: {
+    fajr: 'الفجر',
+    sunrise: 'الشروق',
+    dhuhr: 'الظهر',
+    dhuhr_end: 'نهاية الظهر',
+    asr_end: 'نهاية العصر',
+    maghrib: 'المغرب',
+    isha: 'العشاء',
+    midnight: 'نصف الليل',
+  },
+  prayerTimesUnavailableTitle: 'لا أوقات صلاة لهذا اليوم',
+  prayerTimesUnavailableBody:
+    'لا يمكن حساب أوقات الصلاة لهذا المكان في هذا اليوم: الشمس لا تشرق أو لا تغرب.',
 } as const satisfies S;

@@ -1,4 +1,5 @@
 import type { S } from './S';
+import widgetPicker from './widgetPicker.json';
 
 export const SEn = {
   languageCode: 'en',
@@ -100,6 +101,25 @@ export const SEn = {
   hijriDateLabel: 'Hijri date',
   gregorianDateLabel: 'Gregorian date',
 
+  widgetLabels: {
+    fajr: 'Fajr',
+    sunrise: 'Sunrise',
+    dhuhr: 'Dhuhr',
+    maghrib: 'Maghrib',
+    isha: 'Isha',
+    midnight: 'Midnight',
+  },
+  widgetNextPrayer: 'Next ',
+  widgetTimeLeft: 'in ',
+  widgetNoData: 'Open the app to show prayer times',
+  widgetPreviewTitle: 'Home-screen widget',
+  widgetPreviewSmall: 'Small',
+  widgetPreviewLarge: 'Large',
+  widgetPickerSmallLabel: widgetPicker.en.smallLabel,
+  widgetPickerSmallDescription: widgetPicker.en.smallDescription,
+  widgetPickerLargeLabel: widgetPicker.en.largeLabel,
+  widgetPickerLargeDescription: widgetPicker.en.largeDescription,
+
   errorTitle: 'Something went wrong',
   errorBody: 'This screen could not be shown. Your data is safe.',
   errorRetry: 'Try again',
@@ -110,4 +130,26 @@ export const SEn = {
   storageLockedBody:
     'The app is already open in another tab or window. Close it there, then reload this page to see and change your events.',
   ok: 'OK',
+
+  notificationToday: 'Today',
+  notificationTomorrow: 'Tomorrow',
+  notificationAfterTomorrow: 'After Tomorrow',
+  calendarChannelDefault: 'Calendar Notifications',
+  calendarChannelTasbeeh: 'Calendar (Tasbeeh)',
+  calendarChannelBeep: 'Calendar (Alert Beep)',
+  calendarChannelDescription: 'Notifications for calendar events',
+
+  prayerNames: {
+    fajr: 'Fajr',
+    sunrise: 'Sunrise',
+    dhuhr: 'Dhuhr',
+    dhuhr_end: 'Dhuhr End',
+    asr_end: 'Asr End',
+    maghrib: 'Maghrib',
+    isha: 'Isha',
+    midnight: 'Midnight',
+  },
+  prayerTimesUnavailableTitle: 'No prayer times for this day',
+  prayerTimesUnavailableBody:
+    'Prayer times cannot be calculated for this place on this day: the sun does not rise or set.',
 } as const satisfies S;

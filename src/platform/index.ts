@@ -3,9 +3,11 @@ import type { LayoutDirection } from './direction/LayoutDirection';
 import type { FileSystem } from './files/FileSystem';
 import type { FontProvider } from './fonts/FontProvider';
 import type { DeviceLocale } from './locale/DeviceLocale';
+import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { DeviceTimeZone } from './timezone/DeviceTimeZone';
 import type { UuidSource } from './uuid/UuidSource';
+import type { WidgetBridge } from './widgets/WidgetBridge';
 
 /** Everything the app asks of the phone or the browser, behind interfaces of our own. */
 export interface Platform {
@@ -18,6 +20,8 @@ export interface Platform {
   readonly files: FileSystem;
   readonly uuid: UuidSource;
   readonly calendar: PhoneCalendar;
+  readonly notifications: LocalNotifications;
+  readonly widgets: WidgetBridge;
 }
 
 let installed: Platform | null = null;

@@ -4,9 +4,11 @@ import { createExpoFiles } from './files/expoFiles';
 import { expoFonts } from './fonts/expoFonts';
 import { setPlatform } from './index';
 import { expoLocale } from './locale/expoLocale';
+import { expoNotifications } from './notifications/expoNotifications';
 import { createAsyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { expoTimeZone } from './timezone/expoTimeZone';
 import { expoUuid } from './uuid/expoUuid';
+import { createAndroidWidgetBridge } from './widgets/androidWidgets.native';
 
 export function installPlatform(): void {
   setPlatform({
@@ -19,5 +21,7 @@ export function installPlatform(): void {
     files: createExpoFiles(),
     uuid: expoUuid,
     calendar: expoPhoneCalendar,
+    notifications: expoNotifications,
+    widgets: createAndroidWidgetBridge(),
   });
 }

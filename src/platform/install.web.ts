@@ -4,9 +4,11 @@ import { webFiles } from './files/webFiles';
 import { expoFonts } from './fonts/expoFonts';
 import { setPlatform } from './index';
 import { webLocale } from './locale/webLocale';
+import { createWebNotifications } from './notifications/webNotifications';
 import { createWebPreferences } from './preferences/webPreferences';
 import { webTimeZone } from './timezone/webTimeZone';
 import { webUuid } from './uuid/webUuid';
+import { createWebWidgetBridge } from './widgets/webWidgets';
 
 export function installPlatform(): void {
   setPlatform({
@@ -19,5 +21,7 @@ export function installPlatform(): void {
     files: webFiles,
     uuid: webUuid,
     calendar: webPhoneCalendar,
+    notifications: createWebNotifications(),
+    widgets: createWebWidgetBridge(),
   });
 }

@@ -4,9 +4,11 @@ import { MemoryFileSystem } from './files/MemoryFileSystem';
 import { MemoryFonts } from './fonts/MemoryFonts';
 import { setPlatform, type Platform } from './index';
 import { MemoryLocale } from './locale/MemoryLocale';
+import { MemoryNotifications } from './notifications/MemoryNotifications';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryTimeZone } from './timezone/MemoryTimeZone';
 import { MemoryUuid } from './uuid/MemoryUuid';
+import { MemoryWidgetBridge } from './widgets/MemoryWidgetBridge';
 
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferences;
@@ -17,6 +19,8 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileSystem;
   readonly uuid: MemoryUuid;
   readonly calendar: MemoryPhoneCalendar;
+  readonly notifications: MemoryNotifications;
+  readonly widgets: MemoryWidgetBridge;
 }
 
 /** Installs fresh in-memory services (a new phone) and returns them for the test to drive. */
@@ -33,6 +37,8 @@ export function installMemoryPlatform(
     files: new MemoryFileSystem(),
     uuid: new MemoryUuid(),
     calendar: new MemoryPhoneCalendar(),
+    notifications: new MemoryNotifications(),
+    widgets: new MemoryWidgetBridge(),
   };
   setPlatform(p);
   return p;

@@ -4,6 +4,8 @@ import { Appbar, Card, Text, useTheme } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { useAppSettings } from '../app/AppContext';
+import { WidgetPreview } from '../components/WidgetPreview';
+import { platform } from '../platform';
 import { TimezoneService } from '../services/TimezoneService';
 import type { AppThemeData } from '../utils/AppTheme';
 import { ZenfarDate } from '../utils/ZenfarDate';
@@ -68,6 +70,8 @@ export function TodayScreen() {
             <DateLine label={l10n.s.gregorianDateLabel} value={gregorianLine} />
           </Card.Content>
         </Card>
+        {/* A phone shows the real widgets on its home screen; the browser has only this. */}
+        {platform.kind === 'web' && <WidgetPreview />}
       </ScrollView>
     </View>
   );

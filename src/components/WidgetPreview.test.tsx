@@ -1,0 +1,66 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { ZenfarCalApp } from '../app/ZenfarCalApp';
+import { setPlatform } from '../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { AppLanguage, SettingsStorage } from '../services/SettingsStorage';
+import { TimezoneService } from '../services/TimezoneService';
+import { WidgetUpdateService } from '../services/WidgetUpdateService';
+
+let phone: MemoryPlatform;
+
+/** The app at noon in Makkah on 6 July 2024, in a browser unless told otherwise. */
+async function show(options: { locale?: string; kind?: 'web' | 'memory'; language?: AppLanguage }) {
+  jest.useFakeTimers({ now: new Date('2024-07-06T09:00:00Z') });
+  phone = installMemoryPlatform({ locale: options.locale ?? 'en-US', zone: 'Asia/Riyadh' });
+  if (options.kind !== 'memory') setPlatform({ ...phone, kind: 'web' });
+  await TimezoneService.initialize();
+  WidgetUpdateService._reset();
+  if (options.language) await SettingsStorage.saveLanguage(options.language);
+  await render(<ZenfarCalApp />);
+  await act(async () => {});
+}
+
+const shown = (size: 'small' | 'large', text: string) =>
+  within(screen.getByTestId(`widget-preview-${size}`)).queryByText(text) !== null;
+
+afterEach(() => {
+  WidgetUpdateService._reset();
+  TimezoneService._reset();
+  jest.useRealTimers();
+});
+
+test('the browser’s first screen shows both widgets from the data just published', async () => {
+  await show({ language: AppLanguage.english });
+  expect(screen.getByRole('header', { name: 'Home-screen widget' })).toBeTruthy();
+  for (const text of ['Next Dhuhr', '12:26 PM', 'in 0:26', '30 Dhu al-\u1E24ijjah 1445']) {
+    expect(shown('small', text)).toBe(true);
+  }
+  for (const text of ['Saturday', 'Makkah, Saudi Arabia', 'Fajr', '4:17 AM', 'Midnight']) {
+    expect(shown('large', text)).toBe(true);
+  }
+  expect(phone.widgets.updates).toHaveLength(2);
+});
+
+test('follows each new publication live', async () => {
+  await show({ language: AppLanguage.english });
+  await act(async () => {
+    await SettingsStorage.saveLanguage(AppLanguage.arabic);
+    jest.advanceTimersByTime(3000);
+    await WidgetUpdateService.updateWidget();
+  });
+  expect(shown('small', 'التالي الظهر')).toBe(true);
+  expect(shown('large', 'الفجر')).toBe(true);
+});
+
+test('speaks the widgets’ language, which for a French browser is English', async () => {
+  // The app itself falls back to Arabic; the widgets fall back to English.
+  await show({ locale: 'fr-FR' });
+  expect(screen.getByRole('header', { name: 'أداة الشاشة الرئيسية' })).toBeTruthy();
+  expect(shown('small', 'Next Dhuhr')).toBe(true);
+});
+
+test('is not part of the phone’s screen', async () => {
+  await show({ kind: 'memory', language: AppLanguage.english });
+  expect(screen.queryByText('Home-screen widget')).toBeNull();
+});

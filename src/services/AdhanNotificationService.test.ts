@@ -1,0 +1,753 @@
+import { Temporal } from 'temporal-polyfill';
+
+import { languageHandOver } from '../app/languageHandOver';
+import { startAdhanNotifications } from '../main';
+import { ARABIC_LOCALE, ENGLISH_LOCALE } from '../l10n/locales';
+import { PrayerName } from '../models/PrayerName';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { MemoryNotifications } from '../platform/notifications/MemoryNotifications';
+import type { NotificationRequest } from '../platform/notifications/LocalNotifications';
+import { getDefaultFormattingLocale, setDefaultFormattingLocale } from '../utils/dateFormat';
+import {
+  AdhanNotificationService,
+  REQUEST_RESCHEDULE_DELAY_MS,
+  type AdhanNotificationType,
+} from './AdhanNotificationService';
+import { PrayerTimesService } from './PrayerTimesService';
+import { RESCHEDULE_THROTTLE_MS, RescheduleThrottler } from './RescheduleThrottler';
+import { AppLanguage, LocationMode, SettingsStorage } from './SettingsStorage';
+import { TimezoneService } from './TimezoneService';
+import { WidgetUpdateService } from './WidgetUpdateService';
+
+const CODES = { fajr: 1, sunrise: 2, dhuhr: 3, maghrib: 4, isha: 5, midnight: 6 } as const;
+type Prayer = keyof typeof CODES;
+const PRAYERS = Object.keys(CODES) as Prayer[];
+
+/** Worked out by hand from the calendar, not from the service's own arithmetic. */
+function expectedId(date: string, prayer: Prayer, type: AdhanNotificationType): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const days = Date.UTC(y, m - 1, d) / 86_400_000;
+  return 2_000_000_000 + 100 * days + 10 * CODES[prayer] + (type === 'pre' ? 1 : 0);
+}
+
+function dates(first: string, count = 5): string[] {
+  const start = Temporal.PlainDate.from(first);
+  return Array.from({ length: count }, (_, i) => start.add({ days: i }).toString());
+}
+
+const startLocale = getDefaultFormattingLocale();
+let p: MemoryPlatform;
+let n: MemoryNotifications;
+let service: AdhanNotificationService;
+const widgetUpdates = jest.fn(async () => undefined);
+
+interface Place {
+  zone: string;
+  now: string;
+  lat?: number;
+  lng?: number;
+  language?: AppLanguage;
+}
+
+const MAKKAH_JANUARY: Place = { zone: 'Asia/Riyadh', now: '2025-01-15T00:00:00+03:00' };
+
+async function setUp(place: Place = MAKKAH_JANUARY): Promise<void> {
+  // Only the clock and the timers are faked: the stores' promises run as they would.
+  jest.useFakeTimers({
+    now: Temporal.Instant.from(place.now).epochMilliseconds,
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+  });
+  p = installMemoryPlatform({ zone: place.zone, locale: 'en-US' });
+  n = p.notifications;
+  await TimezoneService.initialize();
+  if (place.lat !== undefined && place.lng !== undefined) {
+    await SettingsStorage.saveLocationInfo('Test place', LocationMode.manual, place.lat, place.lng);
+  }
+  await SettingsStorage.saveLanguage(place.language ?? AppLanguage.english);
+  widgetUpdates.mockClear();
+  service = new AdhanNotificationService({ updateWidget: widgetUpdates });
+}
+
+afterEach(() => {
+  AdhanNotificationService.instance._reset();
+  WidgetUpdateService._reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  TimezoneService._reset();
+  setDefaultFormattingLocale(startLocale);
+});
+
+/** Lets every promise chain that is waiting on nothing but other promises run to its end. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function byId(id: number): NotificationRequest {
+  const r = n.scheduled.get(id);
+  if (!r) throw new Error(`nothing scheduled with id ${id}`);
+  return r;
+}
+
+function at(r: NotificationRequest): string {
+  return r.at.toString({ timeZoneName: 'never' });
+}
+
+describe('the default window', () => {
+  test('six prayers, each with a reminder, for today and four more days', async () => {
+    await setUp();
+    await service.onSettingsOrLocationChanged();
+
+    const expected = dates('2025-01-15').flatMap((d) =>
+      PRAYERS.flatMap((prayer) => [expectedId(d, prayer, 'main'), expectedId(d, prayer, 'pre')]),
+    );
+    expect([...n.scheduled.keys()].sort()).toEqual(expected.sort());
+    for (const r of n.scheduled.values()) {
+      const main = r.id % 10 === 0;
+      expect(r).toMatchObject({
+        channelId: main ? 'adhan_main' : 'adhan_pre',
+        sound: main ? 'takbeer' : 'tasbeeh',
+        priority: 'max',
+        category: 'alarm',
+        autoCancel: true,
+        repeat: 'none',
+      });
+      expect(r.at.timeZoneId).toBe('Asia/Riyadh');
+    }
+  });
+
+  test.each([
+    [
+      'fajr main',
+      expectedId('2025-01-15', 'fajr', 'main'),
+      '2025-01-15T05:41:00+03:00',
+      'Fajr',
+      "It's now time for Fajr \u00b7 5:41 AM",
+    ],
+    [
+      'isha reminder',
+      expectedId('2025-01-15', 'isha', 'pre'),
+      '2025-01-15T19:24:00+03:00',
+      '5 minutes before Isha',
+      'Reminder before Isha \u00b7 7:29 PM',
+    ],
+    [
+      'midnight main, after the date has turned',
+      expectedId('2025-01-15', 'midnight', 'main'),
+      '2025-01-16T00:30:00+03:00',
+      'Midnight',
+      "It's now time for Midnight \u00b7 12:30 AM",
+    ],
+  ])('English %s', async (_name, id, time, title, body) => {
+    await setUp();
+    await service.rescheduleForNextDays();
+    const r = byId(id);
+    expect([at(r), r.title, r.body]).toEqual([time, title, body]);
+  });
+
+  test.each([
+    [
+      'fajr main',
+      expectedId('2025-01-15', 'fajr', 'main'),
+      'الفجر',
+      'حان الآن وقت الفجر \u00b7 ٥:٤١ ص',
+    ],
+    [
+      'isha reminder',
+      expectedId('2025-01-15', 'isha', 'pre'),
+      'قبل العشاء بـ 5 دقيقة',
+      'تذكير قبل العشاء \u00b7 ٧:٢٩ م',
+    ],
+  ])('Arabic %s', async (_name, id, title, body) => {
+    await setUp({ ...MAKKAH_JANUARY, language: AppLanguage.arabic });
+    await service.rescheduleForNextDays();
+    expect([byId(id).title, byId(id).body]).toEqual([title, body]);
+  });
+
+  test('payloads name the prayer, the type and the local times', async () => {
+    await setUp();
+    await service.rescheduleForNextDays();
+    expect(JSON.parse(byId(expectedId('2025-01-16', 'dhuhr', 'main')).payload ?? '')).toEqual({
+      prayer: 'dhuhr',
+      type: 'main',
+      iso: '2025-01-16T12:30:00',
+    });
+    expect(JSON.parse(byId(expectedId('2025-01-16', 'dhuhr', 'pre')).payload ?? '')).toEqual({
+      prayer: 'dhuhr',
+      type: 'pre',
+      iso: '2025-01-16T12:25:00',
+      target_iso: '2025-01-16T12:30:00',
+    });
+  });
+});
+
+describe('initialisation', () => {
+  test('channels, permissions and the small icon, once however often it is asked', async () => {
+    await setUp();
+    await Promise.all([service.init(), service.init(), service.rescheduleForNextDays()]);
+    await service.init();
+
+    expect(n.initializeCalls).toEqual([{ smallIcon: '@mipmap/ic_launcher' }]);
+    expect(n.permissionRequests).toBe(1);
+    expect(n.channelCalls).toEqual([
+      {
+        id: 'adhan_main',
+        name: 'Adhan',
+        description: 'Main prayer Adhan notifications',
+        importance: 'max',
+        sound: 'adhan_full',
+        vibration: true,
+        lights: false,
+        badge: true,
+      },
+      {
+        id: 'adhan_pre',
+        name: 'Pre\u2011Prayer',
+        description: 'Pre\u2011prayer reminder notifications',
+        importance: 'high',
+        sound: 'tasbeeh',
+        vibration: true,
+        lights: false,
+        badge: true,
+      },
+    ]);
+  });
+
+  test.each([
+    [true, 0],
+    [false, 1],
+    [null, 1],
+  ])('exact alarms allowed: %p, asked for them %p times', async (allowed, asked) => {
+    await setUp();
+    n.exactAlarms = allowed;
+    await service.init();
+    expect(n.exactAlarmRequests).toBe(asked);
+  });
+
+  test('the tap handlers the event notifications registered stay in place', async () => {
+    await setUp();
+    const taps: number[] = [];
+    await n.initialize({
+      smallIcon: '@mipmap/ic_launcher',
+      onResponse: (r) => void taps.push(r.id),
+    });
+    await service.init();
+    await n.tap(7);
+    expect(taps).toEqual([7]);
+  });
+
+  test.each([
+    [AppLanguage.arabic, 'en-US', { languageCode: 'ar', countryCode: 'SA' }],
+    [AppLanguage.english, 'ar-EG', { languageCode: 'en', countryCode: 'US' }],
+    [AppLanguage.system, 'en-GB', { languageCode: 'en', countryCode: null }],
+    [AppLanguage.system, 'ar-EG', { languageCode: 'ar', countryCode: null }],
+    // A language the app does not speak (Hebrew, under its retired code) gets Arabic.
+    [AppLanguage.system, 'iw-IL', { languageCode: 'ar', countryCode: null }],
+  ])('language setting %s on a %s phone gives %p', async (language, phone, locale) => {
+    await setUp({ ...MAKKAH_JANUARY, language });
+    p.locale.set(phone);
+    await service.init();
+    expect(service.currentLocale).toEqual(locale);
+  });
+});
+
+describe('the settings', () => {
+  const day0 = (prayer: Prayer, type: AdhanNotificationType) =>
+    expectedId('2025-01-15', prayer, type);
+
+  test.each<[string, () => Promise<unknown>, (ids: Set<number>) => void]>([
+    [
+      'individual settings, a reminder of 0 minutes: none for that prayer',
+      async () => {
+        await SettingsStorage.saveUseIndividualSettings(true);
+        await SettingsStorage.setPerPrayerBefore({ isha: { on: true, mins: 0 } });
+      },
+      (ids) => {
+        expect(ids.has(day0('isha', 'pre'))).toBe(false);
+        expect(ids.has(day0('isha', 'main'))).toBe(true);
+        expect(ids.size).toBe(55);
+      },
+    ],
+    [
+      'individual settings, one prayer switched off: no main for it',
+      async () => {
+        await SettingsStorage.saveUseIndividualSettings(true);
+        await SettingsStorage.setPrayerNotificationEnabled('dhuhr', false);
+      },
+      (ids) => {
+        expect(ids.has(day0('dhuhr', 'main'))).toBe(false);
+        expect(ids.has(day0('dhuhr', 'pre'))).toBe(true);
+        expect(ids.size).toBe(55);
+      },
+    ],
+    [
+      'individual settings ignore the global switches',
+      async () => {
+        await SettingsStorage.saveUseIndividualSettings(true);
+        await SettingsStorage.setGlobalMainNotificationsEnabled(false);
+        await SettingsStorage.setGlobalPreNotificationsEnabled(false);
+      },
+      (ids) => expect(ids.size).toBe(60),
+    ],
+    [
+      'main notifications off: reminders only',
+      () => SettingsStorage.setGlobalMainNotificationsEnabled(false),
+      (ids) => {
+        expect(ids.size).toBe(30);
+        expect([...ids].every((id) => id % 10 === 1)).toBe(true);
+      },
+    ],
+    [
+      'reminders off: main notifications only',
+      () => SettingsStorage.setGlobalPreNotificationsEnabled(false),
+      (ids) => {
+        expect(ids.size).toBe(30);
+        expect([...ids].every((id) => id % 10 === 0)).toBe(true);
+      },
+    ],
+  ])('%s', async (_name, arrange, check) => {
+    await setUp();
+    await arrange();
+    await service.rescheduleForNextDays();
+    check(new Set(n.scheduled.keys()));
+  });
+
+  test('a reminder of 10 minutes, in both languages', async () => {
+    await setUp();
+    await SettingsStorage.setGlobalPreNotificationsMins(10);
+    await service.rescheduleForNextDays();
+    const english = byId(day0('isha', 'pre'));
+    expect([at(english), english.title]).toEqual([
+      '2025-01-15T19:19:00+03:00',
+      '10 minutes before Isha',
+    ]);
+
+    await service.setLocale(ARABIC_LOCALE);
+    await service.rescheduleForNextDays();
+    expect(byId(day0('isha', 'pre')).title).toBe('قبل العشاء بـ 10 دقيقة');
+  });
+
+  test.each<[string, () => Promise<unknown>, Prayer, AdhanNotificationType, unknown]>([
+    [
+      'silent: still scheduled, without sound',
+      () => SettingsStorage.setNotifStyle('silent'),
+      'fajr',
+      'main',
+      null,
+    ],
+    ['full adhan', () => SettingsStorage.setNotifStyle('full_adhan'), 'fajr', 'main', 'adhan_full'],
+    ['alert tone', () => SettingsStorage.setNotifStyle('alert_beep'), 'maghrib', 'main', 'beep'],
+    [
+      'reminder sound',
+      () => SettingsStorage.setGlobalPreSound('alert_beep'),
+      'fajr',
+      'pre',
+      'beep',
+    ],
+    [
+      'per-prayer sound',
+      async () => {
+        await SettingsStorage.saveUseIndividualSoundSettings(true);
+        await SettingsStorage.setPrayerSoundStyle('fajr', 'full_adhan');
+      },
+      'fajr',
+      'main',
+      'adhan_full',
+    ],
+    [
+      'per-prayer reminder sound',
+      async () => {
+        await SettingsStorage.saveUseIndividualSoundSettings(true);
+        await SettingsStorage.setPrePrayerSoundStyle('isha', 'silent');
+      },
+      'isha',
+      'pre',
+      null,
+    ],
+    [
+      'a stored style no longer offered: the channel sound',
+      async () => {
+        await SettingsStorage.saveUseIndividualSoundSettings(true);
+        await p.preferences.setString('prayer_sound_dhuhr', 'old_bell');
+      },
+      'dhuhr',
+      'main',
+      undefined,
+    ],
+  ])('%s', async (_name, arrange, prayer, type, sound) => {
+    await setUp();
+    await arrange();
+    await service.rescheduleForNextDays();
+    expect(byId(day0(prayer, type)).sound).toBe(sound);
+    expect(n.scheduled.size).toBe(60);
+  });
+
+  test('per-prayer sounds apply only to their own prayer', async () => {
+    await setUp();
+    await SettingsStorage.saveUseIndividualSoundSettings(true);
+    await SettingsStorage.setPrayerSoundStyle('fajr', 'full_adhan');
+    await service.rescheduleForNextDays();
+    expect(byId(day0('dhuhr', 'main')).sound).toBe('takbeer');
+  });
+});
+
+describe('what is due too soon or has already passed', () => {
+  // The fajr reminder of 15 January is due at 05:36:00 Makkah time.
+  test.each([
+    ['05:35:54', true],
+    ['05:35:55', false],
+    ['05:35:59', false],
+    ['05:40:00', false],
+  ])('at %s the fajr reminder is scheduled: %p', async (time, scheduled) => {
+    await setUp({ ...MAKKAH_JANUARY, now: `2025-01-15T${time}+03:00` });
+    await service.rescheduleForNextDays();
+    expect(n.scheduled.has(expectedId('2025-01-15', 'fajr', 'pre'))).toBe(scheduled);
+    expect(n.scheduled.has(expectedId('2025-01-15', 'fajr', 'main'))).toBe(true);
+  });
+
+  test("at 23:59 only today's midnight slot, after 00:00, is left of today", async () => {
+    await setUp({ ...MAKKAH_JANUARY, now: '2025-01-15T23:59:00+03:00' });
+    await service.rescheduleForNextDays();
+    const today = PRAYERS.flatMap((prayer) =>
+      (['main', 'pre'] as const).map((type) => expectedId('2025-01-15', prayer, type)),
+    ).filter((id) => n.scheduled.has(id));
+    expect(today).toEqual([
+      expectedId('2025-01-15', 'midnight', 'main'),
+      expectedId('2025-01-15', 'midnight', 'pre'),
+    ]);
+    expect(n.scheduled.size).toBe(50);
+  });
+});
+
+describe('rescheduling', () => {
+  test('a second run replaces the same ids instead of adding to them', async () => {
+    await setUp();
+    await service.onSettingsOrLocationChanged();
+    const first = n.scheduleCalls.map((r) => r.id);
+    await service.onSettingsOrLocationChanged();
+    expect(n.scheduleCalls.map((r) => r.id)).toEqual([...first, ...first]);
+    expect(n.scheduled.size).toBe(60);
+    expect(new Set(n.cancelCalls).size).toBe(60);
+  });
+
+  test('a change between runs leaves nothing of the old settings behind', async () => {
+    await setUp();
+    await service.onSettingsOrLocationChanged();
+    await SettingsStorage.setGlobalPreNotificationsEnabled(false);
+    await service.onSettingsOrLocationChanged();
+    expect([...n.scheduled.keys()].every((id) => id % 10 === 0)).toBe(true);
+    expect(n.scheduled.size).toBe(30);
+  });
+
+  test('the event notifications, which share the service, stay scheduled', async () => {
+    await setUp();
+    const event = (id: number): NotificationRequest => ({
+      id,
+      title: 'Family dinner',
+      body: '',
+      at: Temporal.ZonedDateTime.from('2025-01-16T19:00:00+03:00[Asia/Riyadh]'),
+      channelId: 'calendar_events',
+      priority: 'high',
+      autoCancel: true,
+      payload: null,
+      repeat: 'none',
+    });
+    await n.schedule(event(1));
+    await n.schedule(event(2 ** 30 - 1));
+    await service.onSettingsOrLocationChanged();
+    await service.cancelAdhanRange();
+    expect([...n.scheduled.keys()]).toEqual([1, 2 ** 30 - 1]);
+    expect(n.cancelAllCalls).toBe(0);
+  });
+
+  test('a failed cancellation: the rest of the window is still cleared, then it is reported', async () => {
+    await setUp();
+    await service.onSettingsOrLocationChanged();
+    const stuck = expectedId('2025-01-17', 'dhuhr', 'main');
+    n.failCancel(stuck);
+    await SettingsStorage.setGlobalMainNotificationsEnabled(false);
+    await SettingsStorage.setGlobalPreNotificationsEnabled(false);
+    const cancelsBefore = n.cancelCalls.length;
+
+    const failure = service.onSettingsOrLocationChanged();
+    await expect(failure).rejects.toThrow('1 of 60 adhan notifications could not be cancelled');
+    await expect(failure).rejects.toBeInstanceOf(AggregateError);
+    expect(n.cancelCalls.length - cancelsBefore).toBe(60);
+    expect([...n.scheduled.keys()]).toEqual([stuck]);
+  });
+
+  test('the widget is refreshed before and after the window is rebuilt', async () => {
+    await setUp();
+    await service.onSettingsOrLocationChanged();
+    expect(widgetUpdates).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('days without sunrise or sunset', () => {
+  // Tromsø: the sun stops setting from 17 May 2025.
+  const TROMSO: Place = {
+    zone: 'Europe/Oslo',
+    now: '2025-05-15T00:00:00+02:00',
+    lat: 69.6492,
+    lng: 18.9553,
+  };
+
+  test('such a day gets nothing, and the days around it keep their adhans', async () => {
+    await setUp(TROMSO);
+    await expect(service.onSettingsOrLocationChanged()).resolves.toBeUndefined();
+    const days = new Set([...n.scheduled.keys()].map((id) => Math.floor((id - 2e9) / 100)));
+    const dayOf = (date: string) => Math.floor((expectedId(date, 'fajr', 'main') - 2e9) / 100);
+    expect([...days].sort()).toEqual([dayOf('2025-05-15'), dayOf('2025-05-16')]);
+    for (const r of n.scheduled.values()) {
+      expect(Number.isFinite(r.at.epochMilliseconds)).toBe(true);
+    }
+  });
+
+  test('any other failure of a day ends the run; what was scheduled stays', async () => {
+    await setUp();
+    const real = PrayerTimesService.computeForDateFromSettingsSafe.bind(PrayerTimesService);
+    jest
+      .spyOn(PrayerTimesService, 'computeForDateFromSettingsSafe')
+      .mockImplementation(async (date) => {
+        if (date.day === 17) throw new Error('settings unreadable');
+        return real(date);
+      });
+    await expect(service.rescheduleForNextDays()).rejects.toThrow('settings unreadable');
+    expect(n.scheduled.size).toBe(24);
+  });
+});
+
+describe('across a clock change', () => {
+  test.each([
+    // New York springs forward at 02:00 on 9 March 2025.
+    ['2025-03-08', 'fajr', 'main', '2025-03-08T04:45:00-05:00', "It's now time for Fajr · 4:45 AM"],
+    [
+      '2025-03-08',
+      'midnight',
+      'main',
+      '2025-03-09T00:06:00-05:00',
+      "It's now time for Midnight · 12:06 AM",
+    ],
+    ['2025-03-09', 'fajr', 'pre', '2025-03-09T05:38:00-04:00', 'Reminder before Fajr · 5:43 AM'],
+    ['2025-03-09', 'fajr', 'main', '2025-03-09T05:43:00-04:00', "It's now time for Fajr · 5:43 AM"],
+    [
+      '2025-03-09',
+      'maghrib',
+      'main',
+      '2025-03-09T18:57:00-04:00',
+      "It's now time for Maghrib · 6:57 PM",
+    ],
+    [
+      '2025-03-09',
+      'midnight',
+      'main',
+      '2025-03-10T01:06:00-04:00',
+      "It's now time for Midnight · 1:06 AM",
+    ],
+  ] as const)('New York %s %s %s', async (date, prayer, type, time, body) => {
+    await setUp({
+      zone: 'America/New_York',
+      now: '2025-03-07T00:00:00-05:00',
+      lat: 40.7128,
+      lng: -74.006,
+    });
+    await service.rescheduleForNextDays();
+    const r = byId(expectedId(date, prayer, type));
+    expect([at(r), r.body]).toEqual([time, body]);
+    expect(n.scheduled.size).toBe(60);
+  });
+
+  test.each([
+    // London falls back at 02:00 on 26 October 2025: two midnight slots fall on that date.
+    ['2025-10-25', 'midnight', 'main', '2025-10-26T00:45:00+01:00', 'Midnight · 12:45 AM'],
+    ['2025-10-26', 'fajr', 'main', '2025-10-26T04:48:00+00:00', 'Fajr · 4:48 AM'],
+    ['2025-10-26', 'midnight', 'main', '2025-10-26T23:45:00+00:00', 'Midnight · 11:45 PM'],
+    ['2025-10-26', 'midnight', 'pre', '2025-10-26T23:40:00+00:00', 'Midnight · 11:45 PM'],
+  ] as const)('London %s %s %s', async (date, prayer, type, time, text) => {
+    await setUp({
+      zone: 'Europe/London',
+      now: '2025-10-24T00:00:00+01:00',
+      lat: 51.5074,
+      lng: -0.1278,
+    });
+    await service.rescheduleForNextDays();
+    const r = byId(expectedId(date, prayer, type));
+    expect(at(r)).toBe(time);
+    expect(r.body.endsWith(text)).toBe(true);
+    expect(n.scheduled.size).toBe(60);
+  });
+
+  test('Arabic texts follow the new offset too', async () => {
+    await setUp({
+      zone: 'America/New_York',
+      now: '2025-03-07T00:00:00-05:00',
+      lat: 40.7128,
+      lng: -74.006,
+      language: AppLanguage.arabic,
+    });
+    await service.rescheduleForNextDays();
+    expect(byId(expectedId('2025-03-09', 'fajr', 'main')).body).toBe(
+      'حان الآن وقت الفجر \u00b7 ٥:٤٣ ص',
+    );
+  });
+});
+
+describe('pacing and order of runs', () => {
+  /**
+   * Records the order of cancels ('c') and schedules ('s'), consecutive repeats collapsed, and
+   * can hold the next schedule call until released, so that a run is caught half-way.
+   */
+  function instrument() {
+    const log: string[] = [];
+    let gate: Promise<void> | null = null;
+    let open = () => undefined as void;
+    const cancel = n.cancel.bind(n);
+    const schedule = n.schedule.bind(n);
+    jest.spyOn(n, 'cancel').mockImplementation(async (id) => {
+      log.push('c');
+      return cancel(id);
+    });
+    jest.spyOn(n, 'schedule').mockImplementation(async (request) => {
+      if (gate) {
+        const waiting = gate;
+        gate = null;
+        await waiting;
+      }
+      log.push('s');
+      return schedule(request);
+    });
+    return {
+      holdNextSchedule() {
+        gate = new Promise<void>((resolve) => (open = resolve));
+      },
+      release: () => open(),
+      log: () => log.filter((op, i) => op !== log[i - 1]).join(''),
+    };
+  }
+
+  test('three toggles within 350 ms lead to one run', async () => {
+    await setUp();
+    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    service.requestReschedule();
+    await jest.advanceTimersByTimeAsync(150);
+    service.requestReschedule();
+    await jest.advanceTimersByTimeAsync(150);
+    service.requestReschedule();
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS - 1);
+    expect(runs).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(n.scheduled.size).toBe(60);
+  });
+
+  test('toggles during a run lead to exactly one more run, which sees the last change', async () => {
+    await setUp();
+    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    const hold = instrument();
+    hold.holdNextSchedule();
+    service.requestReschedule();
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(1);
+
+    // The run has read the settings already; these changes come too late for it.
+    await SettingsStorage.setGlobalPreNotificationsEnabled(false);
+    service.requestReschedule();
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+    await SettingsStorage.setGlobalMainNotificationsEnabled(false);
+    service.requestReschedule();
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+    expect(runs).toHaveBeenCalledTimes(1);
+
+    hold.release();
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(2);
+    expect(n.scheduled.size).toBe(0);
+  });
+
+  test('runs from every source go one at a time', async () => {
+    await setUp();
+    const ops = instrument();
+    ops.holdNextSchedule();
+    const throttler = new RescheduleThrottler(() => service);
+
+    const startUp = service.onSettingsOrLocationChanged();
+    await settle();
+    throttler.request();
+    await jest.advanceTimersByTimeAsync(RESCHEDULE_THROTTLE_MS);
+    service.requestReschedule();
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+    const locationRefresh = service.onSettingsOrLocationChanged();
+
+    ops.release();
+    await Promise.all([startUp, locationRefresh]);
+    await settle();
+    expect(ops.log()).toBe('cscs');
+    expect(n.scheduled.size).toBe(60);
+    throttler.dispose();
+  });
+
+  test('a failed run does not stop the next one', async () => {
+    await setUp();
+    n.failSchedule(expectedId('2025-01-15', 'fajr', 'main'));
+    await expect(service.onSettingsOrLocationChanged()).rejects.toThrow();
+    n.heal();
+    await service.onSettingsOrLocationChanged();
+    expect(n.scheduled.size).toBe(60);
+  });
+});
+
+describe('start-up', () => {
+  test('English stored on an Arabic phone: the adhans speak English from the start', async () => {
+    await setUp();
+    p.locale.set('ar-SA');
+    await startAdhanNotifications(ENGLISH_LOCALE);
+    expect(n.scheduled.size).toBe(60);
+    expect(byId(expectedId('2025-01-15', 'fajr', 'main')).body).toBe(
+      "It's now time for Fajr \u00b7 5:41 AM",
+    );
+  });
+
+  test.each(['initialize', 'createChannel', 'schedule'] as const)(
+    'a platform whose %s fails does not stop start-up',
+    async (operation) => {
+      await setUp();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      n.fail(operation);
+      await expect(startAdhanNotifications(ENGLISH_LOCALE)).resolves.toBeUndefined();
+      expect(errors).toHaveBeenCalled();
+      expect(n.scheduled.size).toBe(0);
+    },
+  );
+});
+
+describe('locale and texts', () => {
+  test('without a catalogue no text can be built', async () => {
+    await setUp();
+    expect(() => service._prayerLabel(PrayerName.fajr)).toThrow(
+      'AdhanNotificationService locale not initialized. Call setLocale() before scheduling notifications.',
+    );
+  });
+
+  test('setLocale sets the default formatting locale, and only when the locale changes', async () => {
+    await setUp();
+    await service.setLocale(ENGLISH_LOCALE);
+    expect(getDefaultFormattingLocale()).toBe('en-US');
+    setDefaultFormattingLocale('en-GB');
+    await service.setLocale({ languageCode: 'en', countryCode: 'US' });
+    expect(getDefaultFormattingLocale()).toBe('en-GB');
+    expect(service._prayerLabel(PrayerName.isha)).toBe('Isha');
+
+    await service.setLocale(ARABIC_LOCALE);
+    expect(getDefaultFormattingLocale()).toBe('ar-SA');
+    expect(service._prayerLabel(PrayerName.isha)).toBe('العشاء');
+  });
+
+  test('an explicit language choice reaches the notification texts', async () => {
+    await setUp();
+    const shared = AdhanNotificationService.instance;
+    await shared.setLocale(ENGLISH_LOCALE);
+    await languageHandOver(ARABIC_LOCALE);
+    expect(shared.currentLocale).toEqual(ARABIC_LOCALE);
+    expect(shared._prayerLabel(PrayerName.maghrib)).toBe('المغرب');
+    expect(getDefaultFormattingLocale()).toBe('ar-SA');
+  });
+});
