@@ -521,9 +521,11 @@ function computeDay(day: Ymd, location: LocationRecord, settings: DaySettings): 
 }
 
 async function storedLocation(): Promise<LocationRecord> {
-  const lat = await SettingsStorage.getLat();
-  const lng = await SettingsStorage.getLng();
-  const locationName = await SettingsStorage.getLocationName();
+  const [lat, lng, locationName] = await Promise.all([
+    SettingsStorage.getLat(),
+    SettingsStorage.getLng(),
+    SettingsStorage.getLocationName(),
+  ]);
   return { fallback: false, lat, lng, locationName };
 }
 
@@ -535,11 +537,14 @@ export class PrayerTimesService {
    */
   static async computeForDateFromSettingsSafe(date: CalendarDay): Promise<ComputeResult> {
     const day = checkedDay(date);
-    const methodKey = await SettingsStorage.getCalcMethod();
-    const madhabKey = await SettingsStorage.getMadhab();
-    const highLatRuleKey = await SettingsStorage.getHighLatRule();
-    const adjustments = await SettingsStorage.getAdjustments();
-    const location = await PrayerTimesService._coordsFromSettingsSafe();
+    // The reads are independent and come from memory: issued together they cost one wait.
+    const [methodKey, madhabKey, highLatRuleKey, adjustments, location] = await Promise.all([
+      SettingsStorage.getCalcMethod(),
+      SettingsStorage.getMadhab(),
+      SettingsStorage.getHighLatRule(),
+      SettingsStorage.getAdjustments(),
+      PrayerTimesService._coordsFromSettingsSafe(),
+    ]);
     const custom =
       _methodFromStr(methodKey) === MethodChoice.other
         ? await SettingsStorage.getOtherCalculationSettings()

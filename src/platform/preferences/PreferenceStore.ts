@@ -110,11 +110,28 @@ export class TypedPreferenceStore implements PreferenceStore {
     return this.loading;
   }
 
-  private async read<T extends PreferenceValue>(
+  private read<T extends PreferenceValue>(
     key: string,
     type: PreferenceType,
   ): Promise<T | undefined> {
-    const entry = (await this.entries()).get(key);
+    // Once loaded, answer without another trip through the loader: settings are read in
+    // bursts (a day's prayer times reads a dozen of them).
+    if (this.cache) {
+      try {
+        return Promise.resolve(this.pick<T>(this.cache, key, type));
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    return this.entries().then((map) => this.pick<T>(map, key, type));
+  }
+
+  private pick<T extends PreferenceValue>(
+    map: Map<string, Entry>,
+    key: string,
+    type: PreferenceType,
+  ): T | undefined {
+    const entry = map.get(key);
     if (!entry) return undefined;
     if (entry.t !== type) throw new PreferenceTypeMismatchError(key, entry.t, type);
     return (Array.isArray(entry.v) ? [...entry.v] : entry.v) as T;
