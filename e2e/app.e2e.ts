@@ -35,23 +35,37 @@ function expectedHijri(zone: string): string {
   return `${h.day} ${HIJRI_EN[h.month - 1]} ${h.year}`;
 }
 
-// The dark-scheme primary of the default teal seed, rgb form of #83d5c5.
-const tealDarkPrimary = 'rgb(131, 213, 197)';
-
 async function bodyText(page: Page): Promise<string> {
   await page.getByRole('heading').first().waitFor();
   return page.innerText('body');
 }
 
-test('an English browser sees today in both calendars, left to right', async () => {
+const PRAYERS_EN = [
+  'Fajr',
+  'Sunrise',
+  'Dhuhr',
+  'Dhuhr End',
+  'Asr End',
+  'Maghrib',
+  'Isha',
+  'Midnight',
+];
+
+test('an English browser opens on the eight prayer times, both dates and a live countdown', async () => {
   const { context, page } = await openApp(browser, { locale: 'en-US', timezoneId: 'Asia/Riyadh' });
+  await page.getByText('Fajr', { exact: true }).waitFor();
   const text = await bodyText(page);
+  for (const prayer of PRAYERS_EN) expect(text).toContain(prayer);
   const weekday = new Intl.DateTimeFormat('en-US', {
     weekday: 'long',
     timeZone: 'Asia/Riyadh',
   }).format(new Date());
-  expect(text).toContain(weekday);
-  expect(text).toContain(expectedHijri('Asia/Riyadh'));
+  expect(text).toContain(`${weekday} ,  ${expectedHijri('Asia/Riyadh')}`);
+  expect(text).toContain('Makkah, Saudi Arabia');
+  const countdown = page.getByText(/^Countdown: \d{2}:\d{2}:\d{2}$/);
+  const first = await countdown.innerText();
+  await page.waitForTimeout(1500);
+  expect(await countdown.innerText()).not.toBe(first);
   expect(await page.title()).toBe('Islamic Prayer Times');
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   await context.close();
@@ -59,54 +73,56 @@ test('an English browser sees today in both calendars, left to right', async () 
 
 test('a browser in a language the app does not speak gets Arabic, right to left', async () => {
   const { context, page } = await openApp(browser, { locale: 'fr-FR' });
+  await page.getByText('الفجر', { exact: true }).waitFor();
   const text = await bodyText(page);
-  expect(text).toContain('اليوم');
+  expect(text).toContain('أوقات الصلاة');
   expect(text).toMatch(/[٠-٩]/);
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   await context.close();
 });
 
-test('stored language, theme, colour and font survive a reload and apply', async () => {
-  const { context, page } = await openApp(browser, { locale: 'en-US', colorScheme: 'light' });
-  await bodyText(page);
-  const lightBackground = await page.evaluate(
-    () => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor,
-  );
-
-  const stored: Record<string, string> = {
-    'zenfar.pref.app_language': prefEntry('string', 'arabic'),
-    'zenfar.pref.app_theme_mode': prefEntry('string', 'dark'),
-    'zenfar.pref.seed_color': prefEntry('int', 0xff3f51b5),
-    'zenfar.pref.font_family': prefEntry('string', 'Amiri'),
-  };
+/** Stores preferences the way the app's typed store writes them, then reloads. */
+async function storeAndReload(page: Page, stored: Record<string, string>) {
   // A plain script: the test's own transpiler must not rewrite what runs in the page.
   await page.evaluate(
     `(function (s) { Object.keys(s).forEach(function (k) { localStorage.setItem(k, s[k]); }); })(${JSON.stringify(stored)})`,
   );
   await page.reload();
-  const text = await bodyText(page);
-  expect(text).toContain('اليوم');
-  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await page.getByText('الفجر', { exact: true }).waitFor();
+}
 
-  const weekday = new Intl.DateTimeFormat('ar', {
-    weekday: 'long',
-    timeZone: 'Asia/Riyadh',
-  }).format(new Date());
-  const heading = page.getByRole('heading', { name: weekday, exact: true });
-  const font = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
+test('stored language, theme, colour and font survive a reload and apply', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-US', colorScheme: 'light' });
+  await page.getByText('Fajr', { exact: true }).waitFor();
+  const rootBackground = () =>
+    page.evaluate(
+      () => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor,
+    );
+  const lightBackground = await rootBackground();
+
+  await storeAndReload(page, {
+    'zenfar.pref.app_language': prefEntry('string', 'arabic'),
+    'zenfar.pref.app_theme_mode': prefEntry('string', 'dark'),
+    'zenfar.pref.font_family': prefEntry('string', 'Amiri'),
+  });
+  const header = page.getByRole('heading', { name: 'مواقيت الصلاة', exact: true });
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  expect(await header.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Amiri');
   // Texts the component library aligns 'left' swap sides in Arabic, as they do on Android.
-  expect(await heading.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
-  expect(font).toContain('Amiri');
-  // The weekday is drawn in the scheme's primary: no longer the teal of the default seed.
-  const primary = await heading.evaluate((el) => getComputedStyle(el).color);
-  expect(primary).not.toBe(tealDarkPrimary);
-  const darkBackground = await page.evaluate(
-    () => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor,
-  );
+  expect(await header.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
+  const darkBackground = await rootBackground();
   expect(darkBackground).not.toBe(lightBackground);
   // A dark surface: every channel low.
   const channels = darkBackground.match(/\d+/g)!.slice(0, 3).map(Number);
   expect(Math.max(...channels)).toBeLessThan(60);
+  const tealText = await header.evaluate((el) => getComputedStyle(el).color);
+
+  // The seed colour tints every role of the scheme, even the text on the surface.
+  await storeAndReload(page, { 'zenfar.pref.seed_color': prefEntry('int', 0xff3f51b5) });
+  const indigoText = await page
+    .getByRole('heading', { name: 'مواقيت الصلاة', exact: true })
+    .evaluate((el) => getComputedStyle(el).color);
+  expect(indigoText).not.toBe(tealText);
   expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   await context.close();
 });

@@ -15,9 +15,15 @@ afterAll(async () => {
 const preview = (page: Page, size: 'small' | 'large') =>
   page.locator(`[data-testid="widget-preview-${size}"]`);
 
+/** The prayer times screen offers the preview from its app bar, in the browser only. */
+async function openPreview(page: Page, label: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await preview(page, 'small').waitFor();
+}
+
 test('the first screen previews both widgets and keeps their data over a reload', async () => {
   const { context, page } = await openApp(browser, { locale: 'en-US' });
-  await page.getByRole('heading', { name: 'Home-screen widget' }).waitFor();
+  await openPreview(page, 'Home-screen widget');
   await preview(page, 'small')
     .getByText(/^Next /)
     .waitFor();
@@ -36,7 +42,7 @@ test('the first screen previews both widgets and keeps their data over a reload'
     `localStorage.setItem('zenfar.pref.app_language', ${JSON.stringify(prefEntry('string', 'arabic'))})`,
   );
   await page.reload();
-  await page.getByRole('heading', { name: 'أداة الشاشة الرئيسية' }).waitFor();
+  await openPreview(page, 'أداة الشاشة الرئيسية');
   await preview(page, 'small')
     .getByText(/^التالي /)
     .waitFor();

@@ -19,7 +19,7 @@ export function RootProbe() {
   );
   return (
     <View>
-      <Text testID="title">{app.s.todayTitle}</Text>
+      <Text testID="title">{app.s.prayerTimesTitle}</Text>
       <Text testID="dir">{app.rtl ? 'rtl' : 'ltr'}</Text>
       <Text testID="dark">{theme.dark ? 'dark' : 'light'}</Text>
       <Text testID="primary">{theme.colors.primary}</Text>

@@ -8,8 +8,8 @@ import { ZenfarCalApp } from './ZenfarCalApp';
 
 // The first screen is replaced by a probe that shows what the root application hands down
 // and offers the four live switches, as the general settings screen will.
-jest.mock('../screens/TodayScreen', () => ({
-  TodayScreen: require('./RootProbe.testutil').RootProbe,
+jest.mock('../screens/PrayerTimesScreen', () => ({
+  PrayerTimesScreen: require('./RootProbe.testutil').RootProbe,
 }));
 
 let p: MemoryPlatform;
@@ -38,7 +38,7 @@ test('stored language and theme win over the phone once read', async () => {
   await SettingsStorage.saveLanguage(AppLanguage.english);
   await SettingsStorage.saveThemeMode(AppThemeMode.dark);
   await renderApp();
-  expect(text('title')).toBe('Today');
+  expect(text('title')).toBe('Prayer Times');
   expect(text('dir')).toBe('ltr');
   expect(text('dark')).toBe('dark');
   expect(p.direction.rtl).toBe(false);
@@ -47,7 +47,7 @@ test('stored language and theme win over the phone once read', async () => {
 test('a phone in a language the app does not speak gets Arabic, right to left', async () => {
   p.locale.set('fr-FR');
   await renderApp();
-  expect(text('title')).toBe('اليوم');
+  expect(text('title')).toBe('أوقات الصلاة');
   expect(text('dir')).toBe('rtl');
   expect(p.direction.rtl).toBe(true);
 });
@@ -55,11 +55,11 @@ test('a phone in a language the app does not speak gets Arabic, right to left', 
 test('language switches live and hands an explicit choice over to formatting', async () => {
   p.locale.set('en-GB');
   await renderApp();
-  expect(text('title')).toBe('Today');
+  expect(text('title')).toBe('Prayer Times');
   setDefaultFormattingLocale('en-GB');
 
   await press('arabic');
-  expect(text('title')).toBe('اليوم');
+  expect(text('title')).toBe('أوقات الصلاة');
   expect(text('dir')).toBe('rtl');
   expect(getDefaultFormattingLocale()).toBe('ar-SA');
   expect(p.direction.rtl).toBe(true);
@@ -67,7 +67,7 @@ test('language switches live and hands an explicit choice over to formatting', a
 
   // Following the phone again switches the texts but hands nothing over.
   await press('system');
-  expect(text('title')).toBe('Today');
+  expect(text('title')).toBe('Prayer Times');
   expect(getDefaultFormattingLocale()).toBe('ar-SA');
 });
 

@@ -18,7 +18,9 @@ import {
   type AppLocale,
 } from '../l10n/locales';
 import { StartupNotice } from '../components/StartupNotice';
-import { TodayScreen } from '../screens/TodayScreen';
+import { HomeSheetProvider } from '../screens/MainScreen';
+import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
+import { SectionInProgressScreen } from '../screens/SectionInProgressScreen';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
 import { AppTheme, type AppThemeData, type SeedColor } from '../utils/AppTheme';
 import { loadFontFamily } from '../utils/appFonts';
@@ -32,7 +34,12 @@ export const APP_TITLE = 'Islamic Prayer Times';
 const THEME_FADE_MS = 200;
 
 export type RootStackParamList = {
-  Today: undefined;
+  PrayerTimes: undefined;
+  Hijri: undefined;
+  Gregorian: undefined;
+  IslamicEvents: undefined;
+  Qibla: undefined;
+  Settings: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -206,9 +213,16 @@ export function ZenfarCalApp() {
               direction={rtl ? 'rtl' : 'ltr'}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Today" component={TodayScreen} />
-              </Stack.Navigator>
+              <HomeSheetProvider>
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="PrayerTimes" component={PrayerTimesScreen} />
+                  <Stack.Screen name="Hijri" component={SectionInProgressScreen} />
+                  <Stack.Screen name="Gregorian" component={SectionInProgressScreen} />
+                  <Stack.Screen name="IslamicEvents" component={SectionInProgressScreen} />
+                  <Stack.Screen name="Qibla" component={SectionInProgressScreen} />
+                  <Stack.Screen name="Settings" component={SectionInProgressScreen} />
+                </Stack.Navigator>
+              </HomeSheetProvider>
             </NavigationContainer>
             <StartupNotice />
           </RootErrorBoundary>

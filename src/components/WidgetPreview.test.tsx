@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ZenfarCalApp } from '../app/ZenfarCalApp';
 import { setPlatform } from '../platform';
@@ -21,6 +21,11 @@ async function show(options: { locale?: string; kind?: 'web' | 'memory'; languag
   await act(async () => {});
 }
 
+/** The prayer times screen offers the preview from its app bar, in the browser only. */
+async function openPreview(label: string) {
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
 const shown = (size: 'small' | 'large', text: string) =>
   within(screen.getByTestId(`widget-preview-${size}`)).queryByText(text) !== null;
 
@@ -32,7 +37,7 @@ afterEach(() => {
 
 test('the browser’s first screen shows both widgets from the data just published', async () => {
   await show({ language: AppLanguage.english });
-  expect(screen.getByRole('header', { name: 'Home-screen widget' })).toBeTruthy();
+  await openPreview('Home-screen widget');
   for (const text of ['Next Dhuhr', '12:26 PM', 'in 0:26', '30 Dhu al-\u1E24ijjah 1445']) {
     expect(shown('small', text)).toBe(true);
   }
@@ -44,6 +49,7 @@ test('the browser’s first screen shows both widgets from the data just publish
 
 test('follows each new publication live', async () => {
   await show({ language: AppLanguage.english });
+  await openPreview('Home-screen widget');
   await act(async () => {
     await SettingsStorage.saveLanguage(AppLanguage.arabic);
     jest.advanceTimersByTime(3000);
@@ -56,11 +62,12 @@ test('follows each new publication live', async () => {
 test('speaks the widgets’ language, which for a French browser is English', async () => {
   // The app itself falls back to Arabic; the widgets fall back to English.
   await show({ locale: 'fr-FR' });
-  expect(screen.getByRole('header', { name: 'أداة الشاشة الرئيسية' })).toBeTruthy();
+  await openPreview('أداة الشاشة الرئيسية');
   expect(shown('small', 'Next Dhuhr')).toBe(true);
 });
 
 test('is not part of the phone’s screen', async () => {
   await show({ kind: 'memory', language: AppLanguage.english });
-  expect(screen.queryByText('Home-screen widget')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Home-screen widget' })).toBeNull();
+  expect(screen.queryByTestId('widget-preview-small')).toBeNull();
 });

@@ -35,6 +35,16 @@ export type GregorianMonthKey = (typeof GREGORIAN_MONTH_KEYS)[number];
 export const WEEKDAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
 
+export const HOME_DESTINATION_KEYS = [
+  'prayerTimes',
+  'hijri',
+  'gregorian',
+  'islamicEvents',
+  'qibla',
+  'settings',
+] as const;
+export type HomeDestinationKey = (typeof HOME_DESTINATION_KEYS)[number];
+
 export const CATEGORY_KEYS = [
   'general',
   'work',
@@ -124,9 +134,13 @@ export interface S {
   /** Titles of the generated Islamic events. */
   readonly observances: Readonly<Record<ObservanceKey, string>>;
 
-  readonly todayTitle: string;
-  readonly hijriDateLabel: string;
-  readonly gregorianDateLabel: string;
+  /** The six destinations of the home sheet, in its grid order; also their screens' titles. */
+  readonly homeDestinations: Readonly<Record<HomeDestinationKey, string>>;
+  /** What a reader announces for the app bar button that opens the home sheet. */
+  readonly homeMenuOpen: string;
+  readonly homeMenuClose: string;
+  /** The whole body of a destination whose screen is not there yet. */
+  readonly sectionInProgress: string;
 
   /**
    * The six names the home-screen widgets show. Kept apart from prayerNames: the widgets'
@@ -176,4 +190,22 @@ export interface S {
   /** Shown instead of a day's times where the sun does not rise or set that day. */
   readonly prayerTimesUnavailableTitle: string;
   readonly prayerTimesUnavailableBody: string;
+
+  /** The prayer times screen. */
+  readonly prayerTimesTitle: string;
+  readonly prayerTimesCardHeader: string;
+  /** Put before ": " and the next prayer's name, trailing space included. */
+  readonly prayerTimesNext: string;
+  /** Put before ": " and the time left. */
+  readonly prayerTimesCountdown: string;
+  /** Put before ": " and what went wrong. */
+  readonly prayerTimesErrorPrefix: string;
+  readonly prayerTimesRetry: string;
+  readonly prayerTimesPickDate: string;
+  readonly prayerTimesRefresh: string;
+  readonly prayerTimesOpenMenu: string;
+  readonly prayerTimesClose: string;
+  /** Screen-reader actions standing for the swipe on the date card. */
+  readonly prayerTimesPreviousDay: string;
+  readonly prayerTimesNextDay: string;
 }

@@ -106,9 +106,17 @@ export const SAr = {
     'last-thursday': 'الخميس الأخير',
   },
 
-  todayTitle: 'اليوم',
-  hijriDateLabel: 'التاريخ الهجري',
-  gregorianDateLabel: 'التاريخ الميلادي',
+  homeDestinations: {
+    prayerTimes: 'أوقات الصلاة',
+    hijri: 'هجري',
+    gregorian: 'ميلادي',
+    islamicEvents: 'مناسبات إسلامية',
+    qibla: 'القبلة',
+    settings: 'الإعدادات',
+  },
+  homeMenuOpen: 'فتح القائمة الرئيسية',
+  homeMenuClose: 'إغلاق القائمة الرئيسية',
+  sectionInProgress: 'هذا القسم قيد الإنشاء.',
 
   widgetLabels: {
     fajr: 'الفجر',
@@ -161,4 +169,17 @@ export const SAr = {
   prayerTimesUnavailableTitle: 'لا أوقات صلاة لهذا اليوم',
   prayerTimesUnavailableBody:
     'لا يمكن حساب أوقات الصلاة لهذا المكان في هذا اليوم: الشمس لا تشرق أو لا تغرب.',
+
+  prayerTimesTitle: 'أوقات الصلاة',
+  prayerTimesCardHeader: 'مواقيت الصلاة',
+  prayerTimesNext: 'التالي ',
+  prayerTimesCountdown: 'العد التنازلي ',
+  prayerTimesErrorPrefix: 'فشل حساب مواقيت الصلاة',
+  prayerTimesRetry: 'إعادة المحاولة',
+  prayerTimesPickDate: 'اختيار تاريخ',
+  prayerTimesRefresh: 'تحديث الموقع والأوقات',
+  prayerTimesOpenMenu: 'فتح القائمة',
+  prayerTimesClose: 'إغلاق',
+  prayerTimesPreviousDay: 'اليوم السابق',
+  prayerTimesNextDay: 'اليوم التالي',
 } as const satisfies S;

@@ -97,9 +97,17 @@ export const SEn = {
     'last-thursday': 'Last Thursday',
   },
 
-  todayTitle: 'Today',
-  hijriDateLabel: 'Hijri date',
-  gregorianDateLabel: 'Gregorian date',
+  homeDestinations: {
+    prayerTimes: 'Prayer Times',
+    hijri: 'Hijri',
+    gregorian: 'Gregorian',
+    islamicEvents: 'Islamic Events',
+    qibla: 'Qibla',
+    settings: 'Settings',
+  },
+  homeMenuOpen: 'Open the home menu',
+  homeMenuClose: 'Close the home menu',
+  sectionInProgress: 'This section is being built.',
 
   widgetLabels: {
     fajr: 'Fajr',
@@ -152,4 +160,17 @@ export const SEn = {
   prayerTimesUnavailableTitle: 'No prayer times for this day',
   prayerTimesUnavailableBody:
     'Prayer times cannot be calculated for this place on this day: the sun does not rise or set.',
+
+  prayerTimesTitle: 'Prayer Times',
+  prayerTimesCardHeader: 'Prayer Times',
+  prayerTimesNext: 'Next ',
+  prayerTimesCountdown: 'Countdown',
+  prayerTimesErrorPrefix: 'Prayer times calculation failed',
+  prayerTimesRetry: 'Retry',
+  prayerTimesPickDate: 'Choose a date',
+  prayerTimesRefresh: 'Refresh location and times',
+  prayerTimesOpenMenu: 'Open menu',
+  prayerTimesClose: 'Close',
+  prayerTimesPreviousDay: 'Previous day',
+  prayerTimesNextDay: 'Next day',
 } as const satisfies S;

@@ -1,8 +1,12 @@
 import type { PhoneCalendar } from './calendar/PhoneCalendar';
+import type { DeviceInfo } from './device/DeviceInfo';
 import type { LayoutDirection } from './direction/LayoutDirection';
 import type { FileSystem } from './files/FileSystem';
 import type { FontProvider } from './fonts/FontProvider';
+import type { Geocoder } from './geocoder/Geocoder';
+import type { LinkOpener } from './links/LinkOpener';
 import type { DeviceLocale } from './locale/DeviceLocale';
+import type { Positioning } from './location/Positioning';
 import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { DeviceTimeZone } from './timezone/DeviceTimeZone';
@@ -22,6 +26,10 @@ export interface Platform {
   readonly calendar: PhoneCalendar;
   readonly notifications: LocalNotifications;
   readonly widgets: WidgetBridge;
+  readonly positioning: Positioning;
+  readonly device: DeviceInfo;
+  readonly links: LinkOpener;
+  readonly geocoder: Geocoder;
 }
 
 let installed: Platform | null = null;

@@ -1,9 +1,14 @@
 import { expoPhoneCalendar } from './calendar/expoPhoneCalendar';
+import { expoDeviceInfo } from './device/expoDeviceInfo';
 import { nativeDirection } from './direction/nativeDirection';
 import { createExpoFiles } from './files/expoFiles';
 import { expoFonts } from './fonts/expoFonts';
+import { createExpoGeocoder } from './geocoder/expoGeocoder';
+import { createGazetteerGeocoder } from './geocoder/gazetteer';
 import { setPlatform } from './index';
+import { expoLinkOpener } from './links/expoLinkOpener';
 import { expoLocale } from './locale/expoLocale';
+import { expoPositioning } from './location/expoPositioning';
 import { expoNotifications } from './notifications/expoNotifications';
 import { createAsyncStoragePreferences } from './preferences/asyncStoragePreferences';
 import { expoTimeZone } from './timezone/expoTimeZone';
@@ -23,5 +28,11 @@ export function installPlatform(): void {
     calendar: expoPhoneCalendar,
     notifications: expoNotifications,
     widgets: createAndroidWidgetBridge(),
+    positioning: expoPositioning,
+    device: expoDeviceInfo,
+    links: expoLinkOpener,
+    geocoder: createExpoGeocoder(
+      createGazetteerGeocoder(() => expoLocale.current()?.languageCode ?? null),
+    ),
   });
 }

@@ -1,9 +1,13 @@
 import { webPhoneCalendar } from './calendar/webPhoneCalendar';
+import { webDeviceInfo } from './device/webDeviceInfo';
 import { webDirection } from './direction/webDirection';
 import { webFiles } from './files/webFiles';
 import { expoFonts } from './fonts/expoFonts';
+import { createGazetteerGeocoder } from './geocoder/gazetteer';
 import { setPlatform } from './index';
+import { webLinkOpener } from './links/webLinkOpener';
 import { webLocale } from './locale/webLocale';
+import { webPositioning } from './location/webPositioning';
 import { createWebNotifications } from './notifications/webNotifications';
 import { createWebPreferences } from './preferences/webPreferences';
 import { webTimeZone } from './timezone/webTimeZone';
@@ -23,5 +27,9 @@ export function installPlatform(): void {
     calendar: webPhoneCalendar,
     notifications: createWebNotifications(),
     widgets: createWebWidgetBridge(),
+    positioning: webPositioning,
+    device: webDeviceInfo,
+    links: webLinkOpener,
+    geocoder: createGazetteerGeocoder(() => webLocale.current()?.languageCode ?? null),
   });
 }

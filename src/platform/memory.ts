@@ -1,9 +1,13 @@
 import { MemoryPhoneCalendar } from './calendar/MemoryPhoneCalendar';
+import { MemoryDeviceInfo } from './device/MemoryDeviceInfo';
 import { MemoryDirection } from './direction/MemoryDirection';
 import { MemoryFileSystem } from './files/MemoryFileSystem';
 import { MemoryFonts } from './fonts/MemoryFonts';
+import { MemoryGeocoder } from './geocoder/MemoryGeocoder';
 import { setPlatform, type Platform } from './index';
+import { MemoryLinkOpener } from './links/MemoryLinkOpener';
 import { MemoryLocale } from './locale/MemoryLocale';
+import { MemoryPositioning } from './location/MemoryPositioning';
 import { MemoryNotifications } from './notifications/MemoryNotifications';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryTimeZone } from './timezone/MemoryTimeZone';
@@ -21,6 +25,10 @@ export interface MemoryPlatform extends Platform {
   readonly calendar: MemoryPhoneCalendar;
   readonly notifications: MemoryNotifications;
   readonly widgets: MemoryWidgetBridge;
+  readonly positioning: MemoryPositioning;
+  readonly device: MemoryDeviceInfo;
+  readonly links: MemoryLinkOpener;
+  readonly geocoder: MemoryGeocoder;
 }
 
 /** Installs fresh in-memory services (a new phone) and returns them for the test to drive. */
@@ -39,6 +47,10 @@ export function installMemoryPlatform(
     calendar: new MemoryPhoneCalendar(),
     notifications: new MemoryNotifications(),
     widgets: new MemoryWidgetBridge(),
+    positioning: new MemoryPositioning(),
+    device: new MemoryDeviceInfo(),
+    links: new MemoryLinkOpener(),
+    geocoder: new MemoryGeocoder(),
   };
   setPlatform(p);
   return p;
