@@ -343,19 +343,14 @@ describe('permission', () => {
     expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['allows', 'granted', true],
-    ['closes the prompt', 'default', false],
-  ] as const)(
-    'not yet decided, on a click: the person is asked and %s',
-    async (_what, answer, expected) => {
-      FakeNotification.permission = 'default';
-      clicking = true;
-      FakeNotification.requestPermission.mockResolvedValueOnce(answer);
-      expect(await open().requestPermission()).toBe(expected);
-      expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
-    },
-  );
+  test('not yet decided, on a click: the person is asked, and the call does not wait for the answer', async () => {
+    FakeNotification.permission = 'default';
+    clicking = true;
+    // A prompt nobody answers: start-up must still go on.
+    FakeNotification.requestPermission.mockReturnValueOnce(new Promise(() => undefined));
+    expect(await open().requestPermission()).toBeNull();
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+  });
 
   test('a browser without notifications answers no; channels and exact timing need nothing', async () => {
     const n = open(null);

@@ -234,8 +234,11 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): L
       // nothing is asked and the answer is unknown. What is scheduled meanwhile shows once
       // the person allows notifications.
       if (!userActive()) return null;
-      // Still "default" afterwards: the person closed the prompt.
-      return (await api.requestPermission()) === 'granted';
+      // Ask, but never wait for the answer: start-up awaits this call, and a prompt can stay
+      // open indefinitely (or be closed without an answer). Until the person answers, the
+      // answer is unknown; whatever is scheduled shows once notifications are allowed.
+      api.requestPermission().catch(() => undefined);
+      return null;
     },
 
     async canScheduleExactAlarms() {
