@@ -20,13 +20,14 @@ import {
 } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { readFile, writeFile } from 'node:fs/promises';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
 import { importTs } from './load-ts.mjs';
+import { cpuModel } from './common.mjs';
 
 const {
   AdapterRegistry,
@@ -411,8 +412,4 @@ try {
   );
 } finally {
   rmSync(root, { recursive: true, force: true });
-}
-
-function cpuModel() {
-  return cpus()[0]?.model?.trim() ?? 'unknown CPU';
 }

@@ -1,11 +1,11 @@
 // Cost of one day's prayer times as the app computes them (settings read from the in-memory
 // store, two calculator runs, adjustments and end times) beside one bare calculator run for
 // the same day and place. Figures are printed, never judged: no timing fails the run.
-import { readFileSync } from 'node:fs';
-import { availableParallelism, cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { importTs } from './load-ts.mjs';
+import { cpuModel } from './common.mjs';
 
 const {
   CalculationMethod,
@@ -77,18 +77,6 @@ async function measure(fn) {
   }
   perCall.sort((a, b) => a - b);
   return { median: perCall[Math.floor(RUNS / 2)], min: perCall[0], max: perCall[RUNS - 1] };
-}
-
-function cpuModel() {
-  try {
-    const line = readFileSync('/proc/cpuinfo', 'utf8')
-      .split('\n')
-      .find((l) => l.startsWith('model name'));
-    if (line) return line.split(':')[1].trim();
-  } catch {
-    // not Linux: fall through to what Node reports
-  }
-  return cpus()[0]?.model ?? 'unknown CPU';
 }
 
 const bareTime = await measure(bare);

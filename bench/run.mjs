@@ -1,10 +1,10 @@
 // Cost of a Gregorian -> Hijri -> Gregorian round trip, ours against the engine's Intl.
 // Figures are printed, never judged: the exit code only reports days that fail to come back.
-import { readFileSync } from 'node:fs';
-import { availableParallelism, cpus } from 'node:os';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { importTs } from './load-ts.mjs';
+import { cpuModel } from './common.mjs';
 
 const { ZenfarDate, gregorianFromJd, gregorianToJd, hijriFromJd } = await importTs(
   fileURLToPath(new URL('../src/utils/ZenfarDate.ts', import.meta.url)),
@@ -148,18 +148,6 @@ function measure(fn, items, runs) {
   }
   perItem.sort((a, b) => a - b);
   return { median: perItem[Math.floor(runs / 2)], min: perItem[0], max: perItem[runs - 1] };
-}
-
-function cpuModel() {
-  try {
-    const line = readFileSync('/proc/cpuinfo', 'utf8')
-      .split('\n')
-      .find((l) => l.startsWith('model name'));
-    if (line) return line.split(':')[1].trim();
-  } catch {
-    // not Linux: fall through to what Node reports
-  }
-  return cpus()[0]?.model ?? 'unknown CPU';
 }
 
 function agreement(format) {
