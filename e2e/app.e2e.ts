@@ -157,3 +157,15 @@ test('start-up keeps its boxes in the browser and opens them again after a reloa
   expect((page as Page & { errors?: string[] }).errors).toEqual([]);
   await context.close();
 });
+
+test('the place data is served beside the app, not inside its bundle', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-US' });
+  await page.getByText('Fajr', { exact: true }).waitFor();
+  const found = await page.evaluate(`(async function () {
+    const response = await fetch('/gazetteer.json');
+    const data = await response.json();
+    return response.ok && data.places.indexOf('Mecca') >= 0;
+  })()`);
+  expect(found).toBe(true);
+  await context.close();
+});

@@ -83,8 +83,9 @@ test('the permission comes from the browser, asked only when the person acts', a
   const undecided = await openPage({ granted: false });
   // On load nothing is asked: the answer is unknown and start-up is not held up.
   expect(await undecided.evaluate('window.notes.startupAnswer')).toBeNull();
-  // Playwright's calls count as the person's action; headless Chromium closes the prompt.
-  expect(await undecided.evaluate('window.notes.requestPermission()')).toBe(false);
+  // Playwright's calls count as the person's action: the prompt is asked, but the call comes
+  // back at once, the answer still unknown, so nothing ever waits on an open prompt.
+  expect(await undecided.evaluate('window.notes.requestPermission()')).toBeNull();
 });
 
 test('a notification shows at its moment with its texts, and a click reports it', async () => {

@@ -44,7 +44,11 @@ export function startServer({ root = 'dist', host = '127.0.0.1', port = 8080 } =
     if (!existsSync(file) || statSync(file).isDirectory()) file = index;
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=31536000, immutable',
+      // Only the bundler's hashed files may be cached for good; the page and plain files such
+      // as the place data must be revalidated so a new version reaches the browser.
+      'Cache-Control': /\/(_expo|assets)\//.test(path)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     });
     createReadStream(file).pipe(res);
   });

@@ -1,5 +1,6 @@
 import { distanceBetween } from '../location/Positioning';
 import type { Coordinates, Geocoder, Placemark } from './Geocoder';
+import { loadGazetteerData } from './gazetteerData';
 
 /** The shape tools/build-gazetteer.mjs writes. */
 export interface GazetteerData {
@@ -191,15 +192,9 @@ export class Gazetteer {
 
 let loading: Promise<Gazetteer> | null = null;
 
-/**
- * Parsed on first use only, so start-up never pays for the 1.4 MB of names. A require
- * inside the function rather than import(): the bundler keeps the module unevaluated until
- * then, and jest runs it without experimental module flags.
- */
+/** Loaded and parsed on first use only, so start-up never pays for the 1.4 MB of names. */
 export function loadGazetteer(): Promise<Gazetteer> {
-  loading ??= Promise.resolve().then(
-    () => new Gazetteer(require('./gazetteer.data.json') as GazetteerData),
-  );
+  loading ??= loadGazetteerData().then((data) => new Gazetteer(data));
   // A failed load is tried again next time rather than remembered.
   loading.catch(() => {
     loading = null;
