@@ -17,6 +17,7 @@ import {
 } from './WidgetUpdateService';
 import { SAr } from '../l10n/SAr';
 import { SEn } from '../l10n/SEn';
+import { ARABIC_NOON, ENGLISH_NOON } from '../widget/widgetFixtures.testutil';
 
 // The writes and redraws are promise chains of their own; a turn of the real event loop lets
 // them finish without moving the faked clock.
@@ -51,73 +52,11 @@ afterEach(() => {
 describe('what the widgets are given', () => {
   // Noon-ish in Makkah on 6 July 2024, the last day of 1445; dhuhr at 12:26 is next.
   const instant = '2024-07-06T09:00:00Z';
-  const dhuhrMs = Date.parse('2024-07-06T09:26:00Z');
 
+  // The same data the widget layouts are tested with: what is published is what they draw.
   test.each([
-    [
-      AppLanguage.english,
-      {
-        fajr: '4:17 AM',
-        sunrise: '5:44 AM',
-        dhuhr: '12:26 PM',
-        maghrib: '7:07 PM',
-        isha: '8:37 PM',
-        midnight: '12:25 AM',
-        next_prayer_name: 'Dhuhr',
-        next_prayer_name_raw: 'dhuhr',
-        next_prayer_time: '12:26 PM',
-        countdown: '00:26:00',
-        next_prayer_at_ms: dhuhrMs,
-        hijri_date: '30 Dhu al-\u1E24ijjah 1445',
-        gregorian_date: 'July 6, 2024',
-        weekday: 'Saturday',
-        hijri_month_name: 'Dhu al-\u1E24ijjah',
-        location: 'Makkah, Saudi Arabia',
-        locale: 'en',
-        label_fajr: 'Fajr',
-        label_sunrise: 'Sunrise',
-        label_dhuhr: 'Dhuhr',
-        label_maghrib: 'Maghrib',
-        label_isha: 'Isha',
-        label_midnight: 'Midnight',
-        label_next_prayer: 'Next ',
-        seed_color_r: '0.000',
-        seed_color_g: '0.412',
-        seed_color_b: '0.361',
-      },
-    ],
-    [
-      AppLanguage.arabic,
-      {
-        fajr: '٤:١٧ ص',
-        sunrise: '٥:٤٤ ص',
-        dhuhr: '١٢:٢٦ م',
-        maghrib: '٧:٠٧ م',
-        isha: '٨:٣٧ م',
-        midnight: '١٢:٢٥ ص',
-        next_prayer_name: 'الظهر',
-        next_prayer_name_raw: 'dhuhr',
-        next_prayer_time: '١٢:٢٦ م',
-        countdown: '00:26:00',
-        next_prayer_at_ms: dhuhrMs,
-        hijri_date: '٣٠ ذو الحجة ١٤٤٥',
-        gregorian_date: '٦ يوليو ٢٠٢٤',
-        weekday: 'السبت',
-        hijri_month_name: 'ذو الحجة',
-        location: 'Makkah, Saudi Arabia',
-        locale: 'ar',
-        label_fajr: 'الفجر',
-        label_sunrise: 'الشروق',
-        label_dhuhr: 'الظهر',
-        label_maghrib: 'المغرب',
-        label_isha: 'العشاء',
-        label_midnight: 'نصف الليل',
-        label_next_prayer: 'التالي ',
-        seed_color_r: '0.000',
-        seed_color_g: '0.412',
-        seed_color_b: '0.361',
-      },
-    ],
+    [AppLanguage.english, ENGLISH_NOON],
+    [AppLanguage.arabic, ARABIC_NOON],
   ])('in %s: the 27 keys and their formats', async (language, expected) => {
     await at(instant, { language });
     await WidgetUpdateService.updateWidget();
