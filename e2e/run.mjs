@@ -9,6 +9,8 @@ import { build } from 'esbuild';
 import { startServer } from '../scripts/serve.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1' };
+// Several work trees may test at once; each can export to a folder of its own.
+const dist = process.env.E2E_DIST ?? 'dist';
 
 function run(cmd, args, extraEnv = {}) {
   return new Promise((ok) => {
@@ -44,12 +46,12 @@ async function buildTestPages() {
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist]);
   if (code !== 0) process.exit(code);
 }
 const pagesDir = await buildTestPages();
 // The servers live in this process, so the tests run in a child that does not block them.
-const server = await startServer({ port: 0 });
+const server = await startServer({ root: dist, port: 0 });
 const pagesServer = await startServer({ root: pagesDir, port: 0 });
 const code = await run('npx', ['jest', '-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
   E2E_BASE_URL: `http://127.0.0.1:${server.address().port}`,

@@ -28,6 +28,7 @@ import { getDefaultFormattingLocale } from '../utils/dateFormat';
 import { AppSettingsContext, type AppSettingsContextValue } from './AppContext';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { languageHandOver } from './languageHandOver';
+import type { ResultParams } from './screenResults';
 
 export const APP_TITLE = 'Islamic Prayer Times';
 /** How long a switch between light and dark takes to settle. */
@@ -40,6 +41,10 @@ export type RootStackParamList = {
   IslamicEvents: undefined;
   Qibla: undefined;
   Settings: undefined;
+  /** Screens that answer their opener (see screenResults): the token is their only parameter. */
+  AddEvent: ResultParams;
+  AddHijriAnnualEvent: ResultParams;
+  CalendarSettings: Partial<ResultParams> | undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

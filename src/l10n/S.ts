@@ -1,4 +1,11 @@
 import type { PrayerName } from '../models/PrayerName';
+import type { CalendarViewTexts } from './sections/calendarView';
+import type { EventEditorTexts } from './sections/eventEditor';
+import type { EventListTexts } from './sections/eventList';
+import type { AnnualEventTexts } from './sections/annualEvent';
+import type { IslamicEventsTexts } from './sections/islamicEvents';
+import type { CalendarSettingsTexts } from './sections/calendarSettings';
+import type { QiblaTexts } from './sections/qibla';
 
 export const HIJRI_MONTH_KEYS = [
   'muharram',
@@ -208,4 +215,13 @@ export interface S {
   /** Screen-reader actions standing for the swipe on the date card. */
   readonly prayerTimesPreviousDay: string;
   readonly prayerTimesNextDay: string;
+
+  /** Each part of the app keeps its texts in a module of its own under sections/. */
+  readonly calendarView: CalendarViewTexts;
+  readonly eventList: EventListTexts;
+  readonly eventEditor: EventEditorTexts;
+  readonly annualEvent: AnnualEventTexts;
+  readonly islamicEvents: IslamicEventsTexts;
+  readonly calendarSettings: CalendarSettingsTexts;
+  readonly qibla: QiblaTexts;
 }

@@ -1,5 +1,12 @@
 import type { S } from './S';
 import widgetPicker from './widgetPicker.json';
+import { calendarViewAr } from './sections/calendarView';
+import { eventEditorAr } from './sections/eventEditor';
+import { eventListAr } from './sections/eventList';
+import { annualEventAr } from './sections/annualEvent';
+import { islamicEventsAr } from './sections/islamicEvents';
+import { calendarSettingsAr } from './sections/calendarSettings';
+import { qiblaAr } from './sections/qibla';
 
 export const SAr = {
   languageCode: 'ar',
@@ -182,4 +189,12 @@ export const SAr = {
   prayerTimesClose: 'إغلاق',
   prayerTimesPreviousDay: 'اليوم السابق',
   prayerTimesNextDay: 'اليوم التالي',
+
+  calendarView: calendarViewAr,
+  eventList: eventListAr,
+  eventEditor: eventEditorAr,
+  annualEvent: annualEventAr,
+  islamicEvents: islamicEventsAr,
+  calendarSettings: calendarSettingsAr,
+  qibla: qiblaAr,
 } as const satisfies S;

@@ -1,5 +1,12 @@
 import type { S } from './S';
 import widgetPicker from './widgetPicker.json';
+import { calendarViewEn } from './sections/calendarView';
+import { eventEditorEn } from './sections/eventEditor';
+import { eventListEn } from './sections/eventList';
+import { annualEventEn } from './sections/annualEvent';
+import { islamicEventsEn } from './sections/islamicEvents';
+import { calendarSettingsEn } from './sections/calendarSettings';
+import { qiblaEn } from './sections/qibla';
 
 export const SEn = {
   languageCode: 'en',
@@ -173,4 +180,12 @@ export const SEn = {
   prayerTimesClose: 'Close',
   prayerTimesPreviousDay: 'Previous day',
   prayerTimesNextDay: 'Next day',
+
+  calendarView: calendarViewEn,
+  eventList: eventListEn,
+  eventEditor: eventEditorEn,
+  annualEvent: annualEventEn,
+  islamicEvents: islamicEventsEn,
+  calendarSettings: calendarSettingsEn,
+  qibla: qiblaEn,
 } as const satisfies S;

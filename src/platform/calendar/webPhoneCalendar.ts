@@ -8,10 +8,25 @@ export class PhoneCalendarUnavailableError extends Error {
 }
 
 /**
- * Browsers have no phone calendars. The app answers "not granted" here and keeps to its own
- * local calendar; no phone event can reach this code, so reaching it is refused plainly.
+ * Browsers have no phone calendars. Access is never granted, so the app keeps to its own
+ * local calendar; the calls that need access are refused plainly.
  */
 export const webPhoneCalendar: PhoneCalendar = {
+  async hasPermission() {
+    return false;
+  },
+  async requestPermission() {
+    return false;
+  },
+  async retrieveCalendars() {
+    throw new PhoneCalendarUnavailableError();
+  },
+  async retrieveEvents() {
+    throw new PhoneCalendarUnavailableError();
+  },
+  async createOrUpdateEvent() {
+    throw new PhoneCalendarUnavailableError();
+  },
   async deleteEvent() {
     throw new PhoneCalendarUnavailableError();
   },
