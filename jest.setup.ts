@@ -36,3 +36,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
     },
   ]);
 }
+
+// Under jest, reanimated is a mock whose callbacks are plain functions, so gesture-handler
+// finds the swipeable rows' gestures "mixed" and says so on every render. The rows work the
+// same either way; only this one message is dropped, every other error still shows.
+{
+  const consoleError = console.error.bind(console);
+  const MIXED_WORKLETS = 'Some of the callbacks in the gesture are worklets and some are not';
+  console.error = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes(MIXED_WORKLETS)) return;
+    consoleError(...args);
+  };
+}

@@ -18,6 +18,12 @@ import {
   type AppLocale,
 } from '../l10n/locales';
 import { StartupNotice } from '../components/StartupNotice';
+import { AddEventScreen } from '../screens/AddEventScreen';
+import { AddHijriAnnualEventScreen } from '../screens/AddHijriAnnualEventScreen';
+import { CalendarSettingsScreen } from '../screens/CalendarSettingsScreen';
+import { GregorianCalendarScreen } from '../screens/GregorianCalendarScreen';
+import { HijriCalendarScreen } from '../screens/HijriCalendarScreen';
+import { IslamicEventsScreen } from '../screens/IslamicEventsScreen';
 import { HomeSheetProvider } from '../screens/MainScreen';
 import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
 import { SectionInProgressScreen } from '../screens/SectionInProgressScreen';
@@ -221,11 +227,14 @@ export function ZenfarCalApp() {
               <HomeSheetProvider>
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="PrayerTimes" component={PrayerTimesScreen} />
-                  <Stack.Screen name="Hijri" component={SectionInProgressScreen} />
-                  <Stack.Screen name="Gregorian" component={SectionInProgressScreen} />
-                  <Stack.Screen name="IslamicEvents" component={SectionInProgressScreen} />
+                  <Stack.Screen name="Hijri" component={HijriCalendarScreen} />
+                  <Stack.Screen name="Gregorian" component={GregorianCalendarScreen} />
+                  <Stack.Screen name="IslamicEvents" component={IslamicEventsScreen} />
                   <Stack.Screen name="Qibla" component={SectionInProgressScreen} />
                   <Stack.Screen name="Settings" component={SectionInProgressScreen} />
+                  <Stack.Screen name="CalendarSettings" component={CalendarSettingsScreen} />
+                  <Stack.Screen name="AddEvent" component={AddEventScreen} />
+                  <Stack.Screen name="AddHijriAnnualEvent" component={AddHijriAnnualEventScreen} />
                 </Stack.Navigator>
               </HomeSheetProvider>
             </NavigationContainer>

@@ -4,11 +4,13 @@ import type { LayoutDirection } from './direction/LayoutDirection';
 import type { FileSystem } from './files/FileSystem';
 import type { FontProvider } from './fonts/FontProvider';
 import type { Geocoder } from './geocoder/Geocoder';
+import type { Haptics, Vibrator } from './haptics/Haptics';
 import type { LinkOpener } from './links/LinkOpener';
 import type { DeviceLocale } from './locale/DeviceLocale';
 import type { Positioning } from './location/Positioning';
 import type { LocalNotifications } from './notifications/LocalNotifications';
 import type { PreferenceStore } from './preferences/PreferenceStore';
+import type { Accelerometer, CompassSensor, Magnetometer } from './sensors/Sensors';
 import type { DeviceTimeZone } from './timezone/DeviceTimeZone';
 import type { UuidSource } from './uuid/UuidSource';
 import type { WidgetBridge } from './widgets/WidgetBridge';
@@ -30,6 +32,11 @@ export interface Platform {
   readonly device: DeviceInfo;
   readonly links: LinkOpener;
   readonly geocoder: Geocoder;
+  readonly compass: CompassSensor;
+  readonly accelerometer: Accelerometer;
+  readonly magnetometer: Magnetometer;
+  readonly haptics: Haptics;
+  readonly vibrator: Vibrator;
 }
 
 let installed: Platform | null = null;

@@ -5,12 +5,14 @@ import { createExpoFiles } from './files/expoFiles';
 import { expoFonts } from './fonts/expoFonts';
 import { createExpoGeocoder } from './geocoder/expoGeocoder';
 import { createGazetteerGeocoder } from './geocoder/gazetteer';
+import { expoHaptics, rnVibrator } from './haptics/expoHaptics';
 import { setPlatform } from './index';
 import { expoLinkOpener } from './links/expoLinkOpener';
 import { expoLocale } from './locale/expoLocale';
 import { expoPositioning } from './location/expoPositioning';
 import { expoNotifications } from './notifications/expoNotifications';
 import { createAsyncStoragePreferences } from './preferences/asyncStoragePreferences';
+import { expoAccelerometer, expoCompass, expoMagnetometer } from './sensors/expoSensors';
 import { expoTimeZone } from './timezone/expoTimeZone';
 import { expoUuid } from './uuid/expoUuid';
 import { createAndroidWidgetBridge } from './widgets/androidWidgets.native';
@@ -34,5 +36,10 @@ export function installPlatform(): void {
     geocoder: createExpoGeocoder(
       createGazetteerGeocoder(() => expoLocale.current()?.languageCode ?? null),
     ),
+    compass: expoCompass,
+    accelerometer: expoAccelerometer,
+    magnetometer: expoMagnetometer,
+    haptics: expoHaptics,
+    vibrator: rnVibrator,
   });
 }

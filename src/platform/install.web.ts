@@ -4,12 +4,14 @@ import { webDirection } from './direction/webDirection';
 import { webFiles } from './files/webFiles';
 import { expoFonts } from './fonts/expoFonts';
 import { createGazetteerGeocoder } from './geocoder/gazetteer';
+import { createWebHaptics, createWebVibrator } from './haptics/webHaptics';
 import { setPlatform } from './index';
 import { webLinkOpener } from './links/webLinkOpener';
 import { webLocale } from './locale/webLocale';
 import { webPositioning } from './location/webPositioning';
 import { createWebNotifications } from './notifications/webNotifications';
 import { createWebPreferences } from './preferences/webPreferences';
+import { createWebAccelerometer, createWebCompass, webMagnetometer } from './sensors/webSensors';
 import { webTimeZone } from './timezone/webTimeZone';
 import { webUuid } from './uuid/webUuid';
 import { createWebWidgetBridge } from './widgets/webWidgets';
@@ -31,5 +33,10 @@ export function installPlatform(): void {
     device: webDeviceInfo,
     links: webLinkOpener,
     geocoder: createGazetteerGeocoder(() => webLocale.current()?.languageCode ?? null),
+    compass: createWebCompass(),
+    accelerometer: createWebAccelerometer(),
+    magnetometer: webMagnetometer,
+    haptics: createWebHaptics(),
+    vibrator: createWebVibrator(),
   });
 }

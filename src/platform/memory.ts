@@ -4,12 +4,14 @@ import { MemoryDirection } from './direction/MemoryDirection';
 import { MemoryFileSystem } from './files/MemoryFileSystem';
 import { MemoryFonts } from './fonts/MemoryFonts';
 import { MemoryGeocoder } from './geocoder/MemoryGeocoder';
+import { MemoryHaptics, MemoryVibrator } from './haptics/MemoryHaptics';
 import { setPlatform, type Platform } from './index';
 import { MemoryLinkOpener } from './links/MemoryLinkOpener';
 import { MemoryLocale } from './locale/MemoryLocale';
 import { MemoryPositioning } from './location/MemoryPositioning';
 import { MemoryNotifications } from './notifications/MemoryNotifications';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
+import { MemoryAccelerometer, MemoryCompass, MemoryMagnetometer } from './sensors/MemorySensors';
 import { MemoryTimeZone } from './timezone/MemoryTimeZone';
 import { MemoryUuid } from './uuid/MemoryUuid';
 import { MemoryWidgetBridge } from './widgets/MemoryWidgetBridge';
@@ -29,6 +31,11 @@ export interface MemoryPlatform extends Platform {
   readonly device: MemoryDeviceInfo;
   readonly links: MemoryLinkOpener;
   readonly geocoder: MemoryGeocoder;
+  readonly compass: MemoryCompass;
+  readonly accelerometer: MemoryAccelerometer;
+  readonly magnetometer: MemoryMagnetometer;
+  readonly haptics: MemoryHaptics;
+  readonly vibrator: MemoryVibrator;
 }
 
 /** Installs fresh in-memory services (a new phone) and returns them for the test to drive. */
@@ -51,6 +58,11 @@ export function installMemoryPlatform(
     device: new MemoryDeviceInfo(),
     links: new MemoryLinkOpener(),
     geocoder: new MemoryGeocoder(),
+    compass: new MemoryCompass(),
+    accelerometer: new MemoryAccelerometer(),
+    magnetometer: new MemoryMagnetometer(),
+    haptics: new MemoryHaptics(),
+    vibrator: new MemoryVibrator(),
   };
   setPlatform(p);
   return p;

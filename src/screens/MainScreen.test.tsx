@@ -1,4 +1,3 @@
-import type { NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ZenfarCalApp } from '../app/ZenfarCalApp';
@@ -8,30 +7,21 @@ import type { S } from '../l10n/S';
 import { installMemoryPlatform } from '../platform/memory';
 import { AppLanguage, SettingsStorage } from '../services/SettingsStorage';
 import { TimezoneService } from '../services/TimezoneService';
+import { probeLife as mockLife } from './destinationProbe.testutil';
 
-const mockLife: { mounted: string[]; unmounted: string[]; nav?: NavigationProp<object> } = {
-  mounted: [],
-  unmounted: [],
-};
-
-// Every destination under test opens this screen; the probe shows which instance is alive.
-jest.mock('./SectionInProgressScreen', () => {
-  const actual = jest.requireActual('./SectionInProgressScreen');
-  const { useEffect: useMountEffect } = jest.requireActual('react');
-  const nav = jest.requireActual('@react-navigation/native');
-  return {
-    SectionInProgressScreen: () => {
-      const navigation = nav.useNavigation();
-      const { key } = nav.useRoute();
-      mockLife.nav = navigation;
-      useMountEffect(() => {
-        mockLife.mounted.push(key);
-        return () => mockLife.unmounted.push(key);
-      }, [key]);
-      return <actual.SectionInProgressScreen />;
-    },
-  };
-});
+// Every destination under test is a stand-in that shows which instance is alive.
+jest.mock('./HijriCalendarScreen', () => ({
+  HijriCalendarScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
+}));
+jest.mock('./GregorianCalendarScreen', () => ({
+  GregorianCalendarScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
+}));
+jest.mock('./IslamicEventsScreen', () => ({
+  IslamicEventsScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
+}));
+jest.mock('./SectionInProgressScreen', () => ({
+  SectionInProgressScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
+}));
 
 beforeEach(() => {
   mockLife.mounted = [];
