@@ -32,10 +32,10 @@ describe.each([
     for (const label of Object.values(s.homeDestinations)) {
       await sheet.getByRole('button', { name: label, exact: true }).waitFor();
     }
-    await sheet.getByRole('button', { name: s.homeDestinations.qibla, exact: true }).click();
+    await sheet.getByRole('button', { name: s.homeDestinations.settings, exact: true }).click();
     await page.getByText(s.sectionInProgress, { exact: true }).waitFor();
     await page.getByTestId('home-sheet').waitFor({ state: 'detached' });
-    expect(await page.getByText(s.homeDestinations.qibla, { exact: true }).count()).toBe(1);
+    expect(await page.getByText(s.homeDestinations.settings, { exact: true }).count()).toBe(1);
     expect(await page.getByText(s.prayerTimesTitle, { exact: true }).count()).toBe(0);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await context.close();

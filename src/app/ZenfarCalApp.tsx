@@ -26,6 +26,7 @@ import { HijriCalendarScreen } from '../screens/HijriCalendarScreen';
 import { IslamicEventsScreen } from '../screens/IslamicEventsScreen';
 import { HomeSheetProvider } from '../screens/MainScreen';
 import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
+import { QiblaScreen } from '../screens/qibla/QiblaScreen';
 import { SectionInProgressScreen } from '../screens/SectionInProgressScreen';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
 import { AppTheme, type AppThemeData, type SeedColor } from '../utils/AppTheme';
@@ -230,7 +231,7 @@ export function ZenfarCalApp() {
                   <Stack.Screen name="Hijri" component={HijriCalendarScreen} />
                   <Stack.Screen name="Gregorian" component={GregorianCalendarScreen} />
                   <Stack.Screen name="IslamicEvents" component={IslamicEventsScreen} />
-                  <Stack.Screen name="Qibla" component={SectionInProgressScreen} />
+                  <Stack.Screen name="Qibla" component={QiblaScreen} />
                   <Stack.Screen name="Settings" component={SectionInProgressScreen} />
                   <Stack.Screen name="CalendarSettings" component={CalendarSettingsScreen} />
                   <Stack.Screen name="AddEvent" component={AddEventScreen} />

@@ -19,6 +19,9 @@ jest.mock('./GregorianCalendarScreen', () => ({
 jest.mock('./IslamicEventsScreen', () => ({
   IslamicEventsScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
+jest.mock('./qibla/QiblaScreen', () => ({
+  QiblaScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
+}));
 jest.mock('./SectionInProgressScreen', () => ({
   SectionInProgressScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
