@@ -52,6 +52,12 @@ export type RootStackParamList = {
   AddEvent: ResultParams;
   AddHijriAnnualEvent: ResultParams;
   CalendarSettings: Partial<ResultParams> | undefined;
+  GeneralSettings: undefined;
+  LocationSettings: undefined;
+  PrayerCalcSettings: undefined;
+  PrayerNotificationSettings: undefined;
+  PrayerSoundSettings: undefined;
+  AboutSettings: undefined;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -6,6 +6,16 @@ import type { AnnualEventTexts } from './sections/annualEvent';
 import type { IslamicEventsTexts } from './sections/islamicEvents';
 import type { CalendarSettingsTexts } from './sections/calendarSettings';
 import type { QiblaTexts } from './sections/qibla';
+import type { SettingsHubTexts } from './sections/settingsHub';
+import type { GeneralSettingsTexts } from './sections/generalSettings';
+import type { LocationSettingsTexts } from './sections/locationSettings';
+import type { PrayerCalcSettingsTexts } from './sections/prayerCalcSettings';
+import type { PrayerNotificationSettingsTexts } from './sections/prayerNotificationSettings';
+import type { PrayerSoundSettingsTexts } from './sections/prayerSoundSettings';
+import type { AboutTexts } from './sections/about';
+import type { QiblaMapTexts } from './sections/qiblaMap';
+import type { QiblaCameraTexts } from './sections/qiblaCamera';
+import type { QiblaSunMoonTexts } from './sections/qiblaSunMoon';
 
 export const HIJRI_MONTH_KEYS = [
   'muharram',
@@ -224,4 +234,14 @@ export interface S {
   readonly islamicEvents: IslamicEventsTexts;
   readonly calendarSettings: CalendarSettingsTexts;
   readonly qibla: QiblaTexts;
+  readonly settingsHub: SettingsHubTexts;
+  readonly generalSettings: GeneralSettingsTexts;
+  readonly locationSettings: LocationSettingsTexts;
+  readonly prayerCalcSettings: PrayerCalcSettingsTexts;
+  readonly prayerNotificationSettings: PrayerNotificationSettingsTexts;
+  readonly prayerSoundSettings: PrayerSoundSettingsTexts;
+  readonly about: AboutTexts;
+  readonly qiblaMap: QiblaMapTexts;
+  readonly qiblaCamera: QiblaCameraTexts;
+  readonly qiblaSunMoon: QiblaSunMoonTexts;
 }

@@ -7,6 +7,16 @@ import { annualEventAr } from './sections/annualEvent';
 import { islamicEventsAr } from './sections/islamicEvents';
 import { calendarSettingsAr } from './sections/calendarSettings';
 import { qiblaAr } from './sections/qibla';
+import { settingsHubAr } from './sections/settingsHub';
+import { generalSettingsAr } from './sections/generalSettings';
+import { locationSettingsAr } from './sections/locationSettings';
+import { prayerCalcSettingsAr } from './sections/prayerCalcSettings';
+import { prayerNotificationSettingsAr } from './sections/prayerNotificationSettings';
+import { prayerSoundSettingsAr } from './sections/prayerSoundSettings';
+import { aboutAr } from './sections/about';
+import { qiblaMapAr } from './sections/qiblaMap';
+import { qiblaCameraAr } from './sections/qiblaCamera';
+import { qiblaSunMoonAr } from './sections/qiblaSunMoon';
 
 export const SAr = {
   languageCode: 'ar',
@@ -197,4 +207,14 @@ export const SAr = {
   islamicEvents: islamicEventsAr,
   calendarSettings: calendarSettingsAr,
   qibla: qiblaAr,
+  settingsHub: settingsHubAr,
+  generalSettings: generalSettingsAr,
+  locationSettings: locationSettingsAr,
+  prayerCalcSettings: prayerCalcSettingsAr,
+  prayerNotificationSettings: prayerNotificationSettingsAr,
+  prayerSoundSettings: prayerSoundSettingsAr,
+  about: aboutAr,
+  qiblaMap: qiblaMapAr,
+  qiblaCamera: qiblaCameraAr,
+  qiblaSunMoon: qiblaSunMoonAr,
 } as const satisfies S;

@@ -7,6 +7,16 @@ import { annualEventEn } from './sections/annualEvent';
 import { islamicEventsEn } from './sections/islamicEvents';
 import { calendarSettingsEn } from './sections/calendarSettings';
 import { qiblaEn } from './sections/qibla';
+import { settingsHubEn } from './sections/settingsHub';
+import { generalSettingsEn } from './sections/generalSettings';
+import { locationSettingsEn } from './sections/locationSettings';
+import { prayerCalcSettingsEn } from './sections/prayerCalcSettings';
+import { prayerNotificationSettingsEn } from './sections/prayerNotificationSettings';
+import { prayerSoundSettingsEn } from './sections/prayerSoundSettings';
+import { aboutEn } from './sections/about';
+import { qiblaMapEn } from './sections/qiblaMap';
+import { qiblaCameraEn } from './sections/qiblaCamera';
+import { qiblaSunMoonEn } from './sections/qiblaSunMoon';
 
 export const SEn = {
   languageCode: 'en',
@@ -188,4 +198,14 @@ export const SEn = {
   islamicEvents: islamicEventsEn,
   calendarSettings: calendarSettingsEn,
   qibla: qiblaEn,
+  settingsHub: settingsHubEn,
+  generalSettings: generalSettingsEn,
+  locationSettings: locationSettingsEn,
+  prayerCalcSettings: prayerCalcSettingsEn,
+  prayerNotificationSettings: prayerNotificationSettingsEn,
+  prayerSoundSettings: prayerSoundSettingsEn,
+  about: aboutEn,
+  qiblaMap: qiblaMapEn,
+  qiblaCamera: qiblaCameraEn,
+  qiblaSunMoon: qiblaSunMoonEn,
 } as const satisfies S;
