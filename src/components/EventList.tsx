@@ -2,6 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  I18nManager,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -101,6 +103,13 @@ function rowKey(event: CalendarEvent): string {
   if (key === undefined) rowKeys.set(event, (key = `row-${++nextRowKey}`));
   return key;
 }
+
+/**
+ * The swipeable lays out its two panel slots for the direction it read when it loaded: the
+ * phone's on Android, but always left to right in the browser, whatever the app shows. Its
+ * container keeps that direction so a panel sits on the side it is revealed on.
+ */
+const SLOT_DIRECTION = Platform.OS !== 'web' && I18nManager.isRTL ? 'rtl' : 'ltr';
 
 /** The events of the selected day (or of the month) below the month grid. */
 export function EventList(props: EventListProps) {
@@ -334,7 +343,7 @@ function EventRow({ event, index, calendar, time, rtl, onEdit, onDelete }: Event
     const hidden = !open;
     return (
       <View
-        style={styles.actions}
+        style={[styles.actions, { direction: rtl ? 'rtl' : 'ltr' }]}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={hidden}
       >
@@ -369,6 +378,8 @@ function EventRow({ event, index, calendar, time, rtl, onEdit, onDelete }: Event
       onSwipeableWillOpen={() => setOpen(true)}
       onSwipeableClose={() => setOpen(false)}
       friction={1}
+      containerStyle={{ direction: SLOT_DIRECTION }}
+      childrenContainerStyle={{ direction: rtl ? 'rtl' : 'ltr' }}
     >
       <View
         testID={`event-row-${index}`}
