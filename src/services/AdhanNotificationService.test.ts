@@ -102,7 +102,8 @@ describe('the default window', () => {
     for (const r of n.scheduled.values()) {
       const main = r.id % 10 === 0;
       expect(r).toMatchObject({
-        channelId: main ? 'adhan_main' : 'adhan_pre',
+        // The default style is the takbeer: its own channel, since the channel's sound plays.
+        channelId: main ? 'adhan_main_takbeer' : 'adhan_pre',
         sound: main ? 'takbeer' : 'tasbeeh',
         priority: 'max',
         category: 'alarm',
@@ -186,7 +187,19 @@ describe('initialisation', () => {
 
     expect(n.initializeCalls).toEqual([{ smallIcon: '@mipmap/ic_launcher' }]);
     expect(n.permissionRequests).toBe(1);
-    expect(n.channelCalls).toEqual([
+    expect(n.channelCalls.map((c) => [c.id, c.silent ? 'silent' : c.sound])).toEqual([
+      ['adhan_main', 'adhan_full'],
+      ['adhan_pre', 'tasbeeh'],
+      ['adhan_main_takbeer', 'takbeer'],
+      ['adhan_main_tasbeeh', 'tasbeeh'],
+      ['adhan_main_beep', 'beep'],
+      ['adhan_main_silent', 'silent'],
+      ['adhan_pre_adhan_full', 'adhan_full'],
+      ['adhan_pre_takbeer', 'takbeer'],
+      ['adhan_pre_beep', 'beep'],
+      ['adhan_pre_silent', 'silent'],
+    ]);
+    expect(n.channelCalls.slice(0, 2)).toEqual([
       {
         id: 'adhan_main',
         name: 'Adhan',
@@ -324,22 +337,47 @@ describe('the settings', () => {
     expect(byId(day0('isha', 'pre')).title).toBe('قبل العشاء بـ 10 دقيقة');
   });
 
-  test.each<[string, () => Promise<unknown>, Prayer, AdhanNotificationType, unknown]>([
+  test.each<
+    [
+      string,
+      () => Promise<unknown>,
+      Prayer,
+      AdhanNotificationType,
+      string | null | undefined,
+      string,
+    ]
+  >([
     [
       'silent: still scheduled, without sound',
       () => SettingsStorage.setNotifStyle('silent'),
       'fajr',
       'main',
       null,
+      'adhan_main_silent',
     ],
-    ['full adhan', () => SettingsStorage.setNotifStyle('full_adhan'), 'fajr', 'main', 'adhan_full'],
-    ['alert tone', () => SettingsStorage.setNotifStyle('alert_beep'), 'maghrib', 'main', 'beep'],
+    [
+      'full adhan',
+      () => SettingsStorage.setNotifStyle('full_adhan'),
+      'fajr',
+      'main',
+      'adhan_full',
+      'adhan_main',
+    ],
+    [
+      'alert tone',
+      () => SettingsStorage.setNotifStyle('alert_beep'),
+      'maghrib',
+      'main',
+      'beep',
+      'adhan_main_beep',
+    ],
     [
       'reminder sound',
       () => SettingsStorage.setGlobalPreSound('alert_beep'),
       'fajr',
       'pre',
       'beep',
+      'adhan_pre_beep',
     ],
     [
       'per-prayer sound',
@@ -350,6 +388,7 @@ describe('the settings', () => {
       'fajr',
       'main',
       'adhan_full',
+      'adhan_main',
     ],
     [
       'per-prayer reminder sound',
@@ -360,6 +399,7 @@ describe('the settings', () => {
       'isha',
       'pre',
       null,
+      'adhan_pre_silent',
     ],
     [
       'a stored style no longer offered: the channel sound',
@@ -370,12 +410,20 @@ describe('the settings', () => {
       'dhuhr',
       'main',
       undefined,
+      'adhan_main',
     ],
-  ])('%s', async (_name, arrange, prayer, type, sound) => {
+  ])('%s', async (_name, arrange, prayer, type, sound, channelId) => {
     await setUp();
     await arrange();
     await service.rescheduleForNextDays();
-    expect(byId(day0(prayer, type)).sound).toBe(sound);
+    const r = byId(day0(prayer, type));
+    expect(r.sound).toBe(sound);
+    // On Android the channel's own sound is what plays: it must be the chosen one.
+    expect(r.channelId).toBe(channelId);
+    const channel = n.channelCalls.find((c) => c.id === channelId)!;
+    if (sound === null) expect(channel.silent).toBe(true);
+    else if (sound !== undefined)
+      expect([channel.sound, channel.silent]).toEqual([sound, undefined]);
     expect(n.scheduled.size).toBe(60);
   });
 

@@ -65,6 +65,60 @@ export const ADHAN_PRE_CHANNEL: NotificationChannel = {
 };
 
 /**
+ * From Android 8 a notification plays its channel's sound and ignores its own, so each sound
+ * a person can choose has a channel of its own. The two first channels keep their ids and
+ * sounds (the full adhan, the tasbeeh); the others are named by the sound they carry.
+ */
+const SOUND_CHANNEL_LABELS: Readonly<Record<string, string>> = {
+  adhan_full: 'Full Adhan',
+  takbeer: 'Takbeer',
+  tasbeeh: 'Tasbeeh',
+  beep: 'Alert Tone',
+};
+
+function soundChannel(base: NotificationChannel, sound: string | null): NotificationChannel {
+  const key = sound ?? 'silent';
+  return {
+    ...base,
+    id: `${base.id}_${key}`,
+    name: `${base.name} (${sound === null ? 'No Sound' : SOUND_CHANNEL_LABELS[sound]})`,
+    sound,
+    ...(sound === null ? { silent: true } : {}),
+  };
+}
+
+const MAIN_SOUND_CHANNELS: readonly NotificationChannel[] = [
+  soundChannel(ADHAN_MAIN_CHANNEL, 'takbeer'),
+  soundChannel(ADHAN_MAIN_CHANNEL, 'tasbeeh'),
+  soundChannel(ADHAN_MAIN_CHANNEL, 'beep'),
+  soundChannel(ADHAN_MAIN_CHANNEL, null),
+];
+const PRE_SOUND_CHANNELS: readonly NotificationChannel[] = [
+  soundChannel(ADHAN_PRE_CHANNEL, 'adhan_full'),
+  soundChannel(ADHAN_PRE_CHANNEL, 'takbeer'),
+  soundChannel(ADHAN_PRE_CHANNEL, 'beep'),
+  soundChannel(ADHAN_PRE_CHANNEL, null),
+];
+
+/** Every prayer channel, the first two first. */
+export const ADHAN_CHANNELS: readonly NotificationChannel[] = [
+  ADHAN_MAIN_CHANNEL,
+  ADHAN_PRE_CHANNEL,
+  ...MAIN_SOUND_CHANNELS,
+  ...PRE_SOUND_CHANNELS,
+];
+
+/** The channel whose own sound is the style's: a style without a sound of its own keeps the first. */
+export function channelForStyle(type: AdhanNotificationType, style: string): string {
+  const base = type === 'main' ? ADHAN_MAIN_CHANNEL : ADHAN_PRE_CHANNEL;
+  const sound = soundForStyle(style);
+  if (sound === undefined || sound === base.sound) return base.id;
+  const list = type === 'main' ? MAIN_SOUND_CHANNELS : PRE_SOUND_CHANNELS;
+  return list.find((c) => (sound === null ? c.silent === true : c.sound === sound && !c.silent))!
+    .id;
+}
+
+/**
  * The raw resource each sound style plays: null plays nothing, undefined leaves the channel's
  * sound (a style a later version no longer knows still rings).
  */
@@ -198,8 +252,7 @@ export class AdhanNotificationService {
     await n.initialize({ smallIcon: '@mipmap/ic_launcher' });
     await n.requestPermission();
     if ((await n.canScheduleExactAlarms()) !== true) await n.requestExactAlarmPermission();
-    await n.createChannel(ADHAN_MAIN_CHANNEL);
-    await n.createChannel(ADHAN_PRE_CHANNEL);
+    for (const channel of ADHAN_CHANNELS) await n.createChannel(channel);
     this.initialised = true;
   }
 
@@ -362,15 +415,16 @@ export class AdhanNotificationService {
 
       const mainOn = settings.useIndividual ? (settings.mainOn[key] ?? true) : settings.globalMain;
       if (mainOn) {
+        const style = settings.useIndividualSound
+          ? (settings.sounds[key] ?? settings.notifStyle)
+          : settings.notifStyle;
         await this._scheduleOne({
           id: this._notifId(date, prayer, 'main'),
-          channelId: ADHAN_MAIN_CHANNEL.id,
+          channelId: channelForStyle('main', style),
           title: label,
           body: this._mainBody(label, timeText),
           payload: { prayer, type: 'main', iso: this._localIso(time) },
-          style: settings.useIndividualSound
-            ? (settings.sounds[key] ?? settings.notifStyle)
-            : settings.notifStyle,
+          style,
           time,
         });
       }
@@ -380,9 +434,12 @@ export class AdhanNotificationService {
       const mins = settings.useIndividual ? (reminder?.mins ?? 0) : settings.globalPreMins;
       if (preOn && mins > 0) {
         const at = time.subtract({ minutes: mins });
+        const style = settings.useIndividualSound
+          ? (settings.preSounds[key] ?? 'tasbeeh')
+          : settings.globalPreSound;
         await this._scheduleOne({
           id: this._notifId(date, prayer, 'pre'),
-          channelId: ADHAN_PRE_CHANNEL.id,
+          channelId: channelForStyle('pre', style),
           title: this._preTitle(label, mins),
           body: this._preBody(label, timeText),
           payload: {
@@ -391,9 +448,7 @@ export class AdhanNotificationService {
             iso: this._localIso(at),
             target_iso: this._localIso(time),
           },
-          style: settings.useIndividualSound
-            ? (settings.preSounds[key] ?? 'tasbeeh')
-            : settings.globalPreSound,
+          style,
           time: at,
         });
       }

@@ -14,6 +14,8 @@ export interface NotificationChannel {
   readonly importance: ChannelImportance;
   /** A raw sound resource ("adhan_full", "tasbeeh", ...); null: the phone's default sound. */
   readonly sound: string | null;
+  /** A channel that makes no sound at all (its `sound` is then ignored). */
+  readonly silent?: boolean;
   readonly vibration: boolean;
   readonly lights: boolean;
   readonly badge: boolean;

@@ -265,6 +265,22 @@ describe('channels', () => {
     });
   });
 
+  test('a silent channel names its sound as null, which the phone plays as none', async () => {
+    await n.createChannel({
+      id: 'adhan_main_silent',
+      name: 'Adhan (No Sound)',
+      description: 'Main prayer Adhan notifications',
+      importance: 'max',
+      sound: null,
+      silent: true,
+      vibration: true,
+      lights: false,
+      badge: true,
+    });
+    const [, options] = (Notifications.setNotificationChannelAsync as jest.Mock).mock.calls[0];
+    expect(options.sound).toBeNull();
+  });
+
   test('the phone’s default sound is asked for by naming none', async () => {
     await n.createChannel({
       id: 'calendar_default',

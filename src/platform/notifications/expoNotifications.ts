@@ -189,9 +189,10 @@ export function createExpoNotifications(): LocalNotifications {
         name: channel.name,
         description: channel.description,
         importance: IMPORTANCE[channel.importance],
-        // Without a sound entry the channel takes the phone's default notification sound.
-        // Raw resources are found by name whatever the recording's file type.
-        ...(channel.sound ? { sound: channel.sound } : {}),
+        // Without a sound entry the channel takes the phone's default notification sound;
+        // an explicit null makes it silent. Raw resources are found by name whatever the
+        // recording's file type.
+        ...(channel.silent ? { sound: null } : channel.sound ? { sound: channel.sound } : {}),
         enableVibrate: channel.vibration,
         enableLights: channel.lights,
         showBadge: channel.badge,
