@@ -14,10 +14,11 @@ export interface WidgetTaskDeps {
 }
 
 /**
- * What the system asks of the widgets, answered from the stored data. A placed widget or the
- * system's periodic update also refreshes the data: otherwise the dates and the next prayer
- * would stay as they were until the app is next opened. A tap opens the app by itself (the
- * layouts' click action), so it only needs the picture drawn again.
+ * What the system asks of the widgets: the stored picture at once, then the data computed
+ * afresh from the stored settings, which redraws every widget. Every redraw the system asks
+ * for (placed, periodic at least every 30 minutes, resized, tapped) recomputes: otherwise a
+ * prayer that has passed would stay "next" and the dates would not turn after midnight until
+ * the app is next opened.
  */
 export function createWidgetTaskHandler(deps: WidgetTaskDeps): WidgetTaskHandler {
   return async ({ widgetInfo, widgetAction, renderWidget }) => {
@@ -29,12 +30,10 @@ export function createWidgetTaskHandler(deps: WidgetTaskDeps): WidgetTaskHandler
       );
     };
     await draw();
-    if (widgetAction === 'WIDGET_ADDED' || widgetAction === 'WIDGET_UPDATE') {
-      try {
-        await deps.refresh();
-      } catch {
-        // The picture from the stored data stays; the next update tries again.
-      }
+    try {
+      await deps.refresh();
+    } catch {
+      // The picture from the stored data stays; the next update tries again.
     }
   };
 }

@@ -47,8 +47,8 @@ async function run(
 test.each([
   ['WIDGET_ADDED', 1, 1],
   ['WIDGET_UPDATE', 1, 1],
-  ['WIDGET_RESIZED', 1, 0],
-  ['WIDGET_CLICK', 1, 0],
+  ['WIDGET_RESIZED', 1, 1],
+  ['WIDGET_CLICK', 1, 1],
   ['WIDGET_DELETED', 0, 0],
 ] as const)(
   '%s draws %i picture(s) from the store and refreshes %i time(s)',
