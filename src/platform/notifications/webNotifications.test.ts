@@ -360,3 +360,55 @@ describe('permission', () => {
     expect(await n.requestExactAlarmPermission()).toBe(true);
   });
 });
+
+describe('through the service worker', () => {
+  function withWorker(showNotification: jest.Mock) {
+    const listeners: ((e: MessageEvent) => void)[] = [];
+    const n = createWebNotifications({
+      storage,
+      api: FakeNotification,
+      page: page as unknown as Window,
+      userActive: () => clicking,
+      worker: async () => ({ showNotification }),
+      workerMessages: { addEventListener: (_t, l) => listeners.push(l) },
+    });
+    return { n, listeners };
+  }
+
+  test('the worker shows it, and its click report reaches the tap handler', async () => {
+    const showNotification = jest.fn(async () => undefined);
+    const { n, listeners } = withWorker(showNotification);
+    const onResponse = jest.fn();
+    await n.initialize({ smallIcon: '@mipmap/ic_launcher', onResponse });
+    await n.schedule(request());
+    advanceTo('2025-03-07T09:00');
+    await jest.runAllTimersAsync();
+    expect(showNotification).toHaveBeenCalledWith('Meeting', {
+      body: 'Today, 9:30 AM',
+      tag: '5',
+      silent: false,
+      data: { id: 5, payload: '{"eventId":"e5"}', autoCancel: true },
+    });
+    expect(shown).toEqual([]);
+
+    for (const l of listeners) {
+      l({
+        data: { type: 'notification-click', id: 5, payload: '{"eventId":"e5"}' },
+      } as MessageEvent);
+      l({ data: { type: 'something-else', id: 6 } } as MessageEvent);
+    }
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(onResponse).toHaveBeenCalledTimes(1);
+    expect(onResponse).toHaveBeenCalledWith({ id: 5, payload: '{"eventId":"e5"}' });
+  });
+
+  test('a worker that cannot show it leaves it to the page', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { n } = withWorker(jest.fn(async () => Promise.reject(new Error('no permission'))));
+    await n.schedule(request());
+    advanceTo('2025-03-07T09:00');
+    await jest.runAllTimersAsync();
+    expect(titles()).toEqual(['Meeting']);
+  });
+});

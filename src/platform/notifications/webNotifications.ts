@@ -47,6 +47,16 @@ export interface NotificationApi {
   new (title: string, options?: NotificationOptions): Pick<Notification, 'onclick' | 'close'>;
 }
 
+/** The part of a service worker registration used here. */
+export interface NotificationWorker {
+  showNotification(title: string, options?: NotificationOptions): Promise<void>;
+}
+
+/** Where the app's service worker tells the page about a click on one of its notifications. */
+export interface WorkerMessages {
+  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
+}
+
 export interface WebNotificationsOptions {
   readonly storage?: Storage;
   /** null: this browser has no notifications. */
@@ -55,6 +65,18 @@ export interface WebNotificationsOptions {
   readonly page?: Pick<Window, 'focus' | 'addEventListener'> | null;
   /** Whether the person is clicking or typing right now. */
   readonly userActive?: () => boolean;
+  /**
+   * The app's service worker, when it has one: notifications are shown through it, which is
+   * the only way some browsers (Chrome on Android) show any. Null: shown by the page.
+   */
+  readonly worker?: (() => Promise<NotificationWorker | null | undefined>) | null;
+  readonly workerMessages?: WorkerMessages | null;
+}
+
+function browserWorker(): (() => Promise<NotificationWorker | null | undefined>) | null {
+  const sw = globalThis.navigator?.serviceWorker;
+  if (!sw) return null;
+  return () => sw.getRegistration().then((r) => (r?.active ? r : null));
 }
 
 function browserUserActive(): boolean {
@@ -118,6 +140,11 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): L
         : null;
 
   const userActive = options.userActive ?? browserUserActive;
+  const worker = options.worker !== undefined ? options.worker : browserWorker();
+  const workerMessages =
+    options.workerMessages !== undefined
+      ? options.workerMessages
+      : (globalThis.navigator?.serviceWorker ?? null);
 
   let onResponse: ResponseHandler | undefined;
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -158,30 +185,62 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): L
     for (const entry of load()) arm(entry);
   }
 
+  function report(id: number, payload: string | null): void {
+    const handler = onResponse;
+    if (!handler) return;
+    Promise.resolve()
+      .then(() => handler({ id, payload }))
+      .catch((e) => console.error('Notification tap handler failed', e));
+  }
+
+  workerMessages?.addEventListener('message', (e: MessageEvent) => {
+    const data = e.data as { type?: unknown; id?: unknown; payload?: unknown } | null;
+    if (!data || data.type !== 'notification-click' || !Number.isSafeInteger(data.id)) return;
+    report(data.id as number, typeof data.payload === 'string' ? data.payload : null);
+  });
+
   function show(entry: Stored): void {
     if (!api || api.permission !== 'granted') return;
+    const options: NotificationOptions = {
+      body: entry.body,
+      tag: String(entry.id),
+      silent: entry.sound === null,
+      data: { id: entry.id, payload: entry.payload, autoCancel: entry.autoCancel },
+    };
+    if (!worker) {
+      showFromPage(entry, options);
+      return;
+    }
+    void worker()
+      .catch(() => null)
+      .then((r) => {
+        if (!r) {
+          showFromPage(entry, options);
+          return;
+        }
+        // The worker's click handler brings the page forward and reports the click back.
+        r.showNotification(entry.title, options).catch((e) => {
+          console.warn('The service worker could not show a notification', e);
+          showFromPage(entry, options);
+        });
+      });
+  }
+
+  function showFromPage(entry: Stored, options: NotificationOptions): void {
+    if (!api) return;
     let shown: InstanceType<NotificationApi>;
     try {
-      shown = new api(entry.title, {
-        body: entry.body,
-        tag: String(entry.id),
-        silent: entry.sound === null,
-        data: { id: entry.id, payload: entry.payload },
-      });
+      shown = new api(entry.title, options);
     } catch (e) {
-      // Chrome on Android shows notifications only through a service worker, which the app
-      // does not have; the schedule goes on all the same.
+      // Chrome on Android shows notifications only through a service worker, which is not
+      // running yet; the schedule goes on all the same.
       console.error('A notification could not be shown', e);
       return;
     }
     shown.onclick = () => {
       page?.focus();
       if (entry.autoCancel) shown.close();
-      const handler = onResponse;
-      if (!handler) return;
-      Promise.resolve()
-        .then(() => handler({ id: entry.id, payload: entry.payload }))
-        .catch((e) => console.error('Notification tap handler failed', e));
+      report(entry.id, entry.payload);
     };
   }
 
