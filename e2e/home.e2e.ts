@@ -33,9 +33,8 @@ describe.each([
       await sheet.getByRole('button', { name: label, exact: true }).waitFor();
     }
     await sheet.getByRole('button', { name: s.homeDestinations.settings, exact: true }).click();
-    await page.getByText(s.sectionInProgress, { exact: true }).waitFor();
+    await page.getByText(s.settingsHub.title, { exact: true }).waitFor();
     await page.getByTestId('home-sheet').waitFor({ state: 'detached' });
-    expect(await page.getByText(s.homeDestinations.settings, { exact: true }).count()).toBe(1);
     expect(await page.getByText(s.prayerTimesTitle, { exact: true }).count()).toBe(0);
     expect((page as Page & { errors?: string[] }).errors).toEqual([]);
     await context.close();
@@ -105,7 +104,6 @@ test('Prayer Times opens a fresh prayer times screen in place of the first one',
   await sheet.getByRole('button', { name: SEn.homeDestinations.prayerTimes, exact: true }).click();
   await page.getByTestId('home-sheet').waitFor({ state: 'detached' });
   await page.getByText(SEn.prayerTimesTitle, { exact: true }).first().waitFor();
-  expect(await page.getByText(SEn.sectionInProgress, { exact: true }).count()).toBe(0);
   // Its app bar has the menu button too: the sheet is one tap away again.
   await openSheet(page, SEn);
   expect((page as Page & { errors?: string[] }).errors).toEqual([]);

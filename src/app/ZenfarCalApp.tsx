@@ -27,7 +27,10 @@ import { IslamicEventsScreen } from '../screens/IslamicEventsScreen';
 import { HomeSheetProvider } from '../screens/MainScreen';
 import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
 import { QiblaScreen } from '../screens/qibla/QiblaScreen';
-import { SectionInProgressScreen } from '../screens/SectionInProgressScreen';
+import { GeneralSettingsScreen } from '../screens/settings/GeneralSettingsScreen';
+import { LocationSettingsScreen } from '../screens/settings/LocationSettingsScreen';
+import { PrayerCalcSettingsScreen } from '../screens/settings/PrayerCalcSettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
 import { AppTheme, type AppThemeData, type SeedColor } from '../utils/AppTheme';
 import { loadFontFamily } from '../utils/appFonts';
@@ -53,7 +56,7 @@ export type RootStackParamList = {
   AddHijriAnnualEvent: ResultParams;
   CalendarSettings: Partial<ResultParams> | undefined;
   GeneralSettings: undefined;
-  LocationSettings: undefined;
+  LocationSettings: Partial<ResultParams> | undefined;
   PrayerCalcSettings: undefined;
   PrayerNotificationSettings: undefined;
   PrayerSoundSettings: undefined;
@@ -238,7 +241,10 @@ export function ZenfarCalApp() {
                   <Stack.Screen name="Gregorian" component={GregorianCalendarScreen} />
                   <Stack.Screen name="IslamicEvents" component={IslamicEventsScreen} />
                   <Stack.Screen name="Qibla" component={QiblaScreen} />
-                  <Stack.Screen name="Settings" component={SectionInProgressScreen} />
+                  <Stack.Screen name="Settings" component={SettingsScreen} />
+                  <Stack.Screen name="GeneralSettings" component={GeneralSettingsScreen} />
+                  <Stack.Screen name="LocationSettings" component={LocationSettingsScreen} />
+                  <Stack.Screen name="PrayerCalcSettings" component={PrayerCalcSettingsScreen} />
                   <Stack.Screen name="CalendarSettings" component={CalendarSettingsScreen} />
                   <Stack.Screen name="AddEvent" component={AddEventScreen} />
                   <Stack.Screen name="AddHijriAnnualEvent" component={AddHijriAnnualEventScreen} />

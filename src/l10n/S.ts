@@ -156,8 +156,6 @@ export interface S {
   /** What a reader announces for the app bar button that opens the home sheet. */
   readonly homeMenuOpen: string;
   readonly homeMenuClose: string;
-  /** The whole body of a destination whose screen is not there yet. */
-  readonly sectionInProgress: string;
 
   /**
    * The six names the home-screen widgets show. Kept apart from prayerNames: the widgets'

@@ -133,7 +133,6 @@ export const SAr = {
   },
   homeMenuOpen: 'فتح القائمة الرئيسية',
   homeMenuClose: 'إغلاق القائمة الرئيسية',
-  sectionInProgress: 'هذا القسم قيد الإنشاء.',
 
   widgetLabels: {
     fajr: 'الفجر',

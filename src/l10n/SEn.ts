@@ -124,7 +124,6 @@ export const SEn = {
   },
   homeMenuOpen: 'Open the home menu',
   homeMenuClose: 'Close the home menu',
-  sectionInProgress: 'This section is being built.',
 
   widgetLabels: {
     fajr: 'Fajr',

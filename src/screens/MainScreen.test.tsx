@@ -22,8 +22,8 @@ jest.mock('./IslamicEventsScreen', () => ({
 jest.mock('./qibla/QiblaScreen', () => ({
   QiblaScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
-jest.mock('./SectionInProgressScreen', () => ({
-  SectionInProgressScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
+jest.mock('./settings/SettingsScreen', () => ({
+  SettingsScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
 
 beforeEach(() => {
@@ -108,7 +108,7 @@ describe('choosing a destination', () => {
     expect(screen.queryByTestId('home-sheet')).toBeNull();
     expect(screen.queryByText(SEn.prayerTimesTitle)).toBeNull();
     expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByText(SEn.sectionInProgress)).toBeTruthy();
+    expect(screen.getByTestId('destination-probe')).toBeTruthy();
     const state = mockLife.nav!.getState();
     expect(state.routes.map((r) => r.name)).toEqual([route]);
   });
@@ -122,7 +122,7 @@ describe('choosing a destination', () => {
     expect(mockLife.mounted[1]).not.toBe(first);
     expect(mockLife.unmounted).toEqual([first]);
     expect(mockLife.nav!.getState().routes).toHaveLength(1);
-    expect(screen.getByText(SAr.sectionInProgress)).toBeTruthy();
+    expect(screen.getByTestId('destination-probe')).toBeTruthy();
   });
 });
 

@@ -31,7 +31,7 @@ export function DestinationProbe() {
     <View>
       <HomeMenuAction color="black" />
       <Text>{destination ? s.homeDestinations[destination] : name}</Text>
-      <Text>{s.sectionInProgress}</Text>
+      <View testID="destination-probe" />
     </View>
   );
 }

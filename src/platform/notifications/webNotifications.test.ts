@@ -363,7 +363,7 @@ describe('permission', () => {
 
 describe('through the service worker', () => {
   function withWorker(showNotification: jest.Mock) {
-    const listeners: ((e: MessageEvent) => void)[] = [];
+    const listeners: ((e: Event) => void)[] = [];
     const n = createWebNotifications({
       storage,
       api: FakeNotification,

@@ -54,7 +54,7 @@ export interface NotificationWorker {
 
 /** Where the app's service worker tells the page about a click on one of its notifications. */
 export interface WorkerMessages {
-  addEventListener(type: 'message', listener: (e: MessageEvent) => void): void;
+  addEventListener(type: 'message', listener: (e: Event) => void): void;
 }
 
 export interface WebNotificationsOptions {
@@ -193,8 +193,8 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): L
       .catch((e) => console.error('Notification tap handler failed', e));
   }
 
-  workerMessages?.addEventListener('message', (e: MessageEvent) => {
-    const data = e.data as { type?: unknown; id?: unknown; payload?: unknown } | null;
+  workerMessages?.addEventListener('message', (e: Event) => {
+    const data = (e as MessageEvent).data as { type?: unknown; id?: unknown; payload?: unknown } | null;
     if (!data || data.type !== 'notification-click' || !Number.isSafeInteger(data.id)) return;
     report(data.id as number, typeof data.payload === 'string' ? data.payload : null);
   });

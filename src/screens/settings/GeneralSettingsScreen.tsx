@@ -1,0 +1,436 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Card,
+  Divider,
+  List,
+  Snackbar,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+
+import { useAppSettings } from '../../app/AppContext';
+import { RadioChoiceDialog, type RadioChoice } from '../../components/settings/RadioChoiceDialog';
+import { ThemeColorDialog } from '../../components/settings/ThemeColorDialog';
+import {
+  _buildMaterialThemeSwatches,
+  _getThemeColorName,
+  type _ThemeSwatch,
+} from '../../components/settings/themeSwatches';
+import type { GeneralSettingsTexts } from '../../l10n/sections/generalSettings';
+import {
+  AppLanguage,
+  AppThemeMode,
+  DEFAULT_SEED_COLOR,
+  SettingsStorage,
+} from '../../services/SettingsStorage';
+import { WidgetUpdateService } from '../../services/WidgetUpdateService';
+import { AppTheme, colorFromArgb, type AppThemeData } from '../../utils/AppTheme';
+import { fontFaceName, loadFontFamily } from '../../utils/appFonts';
+
+/** The fonts the dialog offers, in its order; a few more are honoured when stored. */
+export const OFFERED_FONT_KEYS = [
+  'Amiri',
+  'Noto Sans Arabic',
+  'Cairo',
+  'Tajawal',
+  'Roboto',
+] as const;
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+/** How long a confirmation stays on the screen. */
+const MESSAGE_MS = 2000;
+
+type OpenDialog = 'language' | 'color' | 'appearance' | 'font' | null;
+
+export function languageName(t: GeneralSettingsTexts, language: AppLanguage): string {
+  if (language === AppLanguage.english) return t.english;
+  if (language === AppLanguage.arabic) return t.arabic;
+  return t.system;
+}
+
+export function appearanceName(t: GeneralSettingsTexts, mode: AppThemeMode): string {
+  if (mode === AppThemeMode.light) return t.light;
+  if (mode === AppThemeMode.dark) return t.dark;
+  return t.system;
+}
+
+/** Refreshing the widgets never stands in the way of a choice: they catch up on their next run. */
+async function refreshWidget(): Promise<void> {
+  try {
+    await WidgetUpdateService.updateWidget();
+  } catch (e) {
+    console.warn('Widget data could not be refreshed', e);
+  }
+}
+
+/** Language, theme colour, appearance and font: stored, and applied to the whole app at once. */
+export function GeneralSettingsScreen() {
+  const l10n = useAppSettings();
+  const { updateLanguage, updateTheme, updateFontFamily, updateSeedColor } = l10n;
+  const t = l10n.s.generalSettings;
+  const theme = useTheme<AppThemeData>();
+  const navigation = useNavigation();
+
+  const [loading, setLoading] = useState(true);
+  const [language, setLanguage] = useState<AppLanguage>(AppLanguage.system);
+  const [appearance, setAppearance] = useState<AppThemeMode>(AppThemeMode.system);
+  const [seedColor, setSeedColor] = useState<number>(DEFAULT_SEED_COLOR);
+  const [fontKey, setFontKey] = useState('Cairo');
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [, setFontsReady] = useState(0);
+  // One action at a time: a second tap on OK while the first is still saving does nothing.
+  const busy = useRef(false);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The swatch names are the palette's English words in both languages, so one build serves.
+  const swatchNames = t.swatchNames;
+  const _themeSwatches = useMemo<_ThemeSwatch[]>(
+    () => _buildMaterialThemeSwatches(swatchNames),
+    [swatchNames],
+  );
+
+  useEffect(() => {
+    const _load = async () => {
+      try {
+        const [lang, mode, seed, font] = await Promise.all([
+          SettingsStorage.getLanguage(),
+          SettingsStorage.getThemeMode(),
+          SettingsStorage.getSeedColor(),
+          SettingsStorage.getFontFamily(),
+        ]);
+        if (!mounted.current) return;
+        setLanguage(lang);
+        setAppearance(mode);
+        setSeedColor(seed);
+        setFontKey(font);
+      } catch (e) {
+        // The defaults stay shown; every choice can still be made and stored.
+        console.warn('General settings could not be read', e);
+      }
+      if (mounted.current) setLoading(false);
+    };
+    void _load();
+  }, []);
+
+  useEffect(() => {
+    if (dialog !== 'font') return;
+    // Each choice is written in its own font, which may not have been drawn yet.
+    void Promise.all(OFFERED_FONT_KEYS.map((k) => loadFontFamily(k))).then(() => {
+      if (mounted.current) setFontsReady((n) => n + 1);
+    });
+  }, [dialog]);
+
+  const show = useCallback((text: string) => {
+    if (mounted.current) setMessage({ text, id: Date.now() });
+  }, []);
+
+  /** Closes the given dialog, unless it was dismissed (and maybe another opened) meanwhile. */
+  const closeDialog = useCallback((which: Exclude<OpenDialog, null>) => {
+    if (mounted.current) setDialog((d) => (d === which ? null : d));
+  }, []);
+
+  /** Runs one dialog's action; a refused write puts the old value back and says so. */
+  const run = useCallback(
+    async (
+      action: () => Promise<void>,
+      onFailure: () => void,
+      which: Exclude<OpenDialog, null>,
+    ) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await action();
+      } catch (e) {
+        console.warn('A general setting could not be stored', e);
+        if (mounted.current) onFailure();
+        closeDialog(which);
+        show(t.saveFailed);
+      } finally {
+        busy.current = false;
+      }
+    },
+    [closeDialog, show, t.saveFailed],
+  );
+
+  const _showLanguageDialog = () => setDialog('language');
+  const onLanguageChosen = (choice: AppLanguage | null) => {
+    if (choice === null || choice === language) {
+      closeDialog('language');
+      return;
+    }
+    const previous = language;
+    void run(
+      async () => {
+        setLanguage(choice);
+        await SettingsStorage.saveLanguage(choice);
+        await refreshWidget();
+        closeDialog('language');
+        updateLanguage(choice).catch((e) => console.warn('Language hand-over failed', e));
+        show(t.languageChanged);
+      },
+      () => setLanguage(previous),
+      'language',
+    );
+  };
+
+  const _showAppearanceDialog = () => setDialog('appearance');
+  const onAppearanceChosen = (choice: AppThemeMode | null) => {
+    if (choice === null || choice === appearance) {
+      closeDialog('appearance');
+      return;
+    }
+    const previous = appearance;
+    void run(
+      async () => {
+        setAppearance(choice);
+        await SettingsStorage.saveThemeMode(choice);
+        closeDialog('appearance');
+        updateTheme(choice);
+      },
+      () => setAppearance(previous),
+      'appearance',
+    );
+  };
+
+  const _showFontFamilyDialog = () => setDialog('font');
+  const onFontChosen = (choice: string | null) => {
+    if (choice === null || choice === fontKey) {
+      closeDialog('font');
+      return;
+    }
+    const previous = fontKey;
+    void run(
+      async () => {
+        setFontKey(choice);
+        await SettingsStorage.setFontFamily(choice);
+        const family = AppTheme.getFontFamilyString(choice);
+        AppTheme.fontFamily = family;
+        updateFontFamily(family);
+        closeDialog('font');
+        show(t.fontChanged);
+      },
+      () => setFontKey(previous),
+      'font',
+    );
+  };
+
+  const _showThemeColorDialog = () => setDialog('color');
+  const _applySeedColor = async (argb: number) => {
+    const previous = seedColor;
+    await run(
+      async () => {
+        setSeedColor(argb);
+        await SettingsStorage.setSeedColor(argb);
+        await refreshWidget();
+        const color = colorFromArgb(argb);
+        AppTheme.seedColor = color;
+        updateSeedColor(color);
+        show(t.themeChanged);
+      },
+      () => setSeedColor(previous),
+      'color',
+    );
+  };
+  const onColorSelected = (argb: number) => {
+    // The dialog goes first, so the new colour is seen on the screen, not behind a dialog.
+    closeDialog('color');
+    void _applySeedColor(argb);
+  };
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else if (navigation.getState()?.routeNames.includes('Settings')) {
+      navigation.dispatch(StackActions.replace('Settings'));
+    }
+  };
+
+  const bar = theme.components.appBar;
+  const direction = { direction: l10n.rtl ? 'rtl' : 'ltr' } as const;
+  // The browser switches direction live; on the phone the arrow turns by itself.
+  const mirrorBack = l10n.rtl && !I18nManager.getConstants().isRTL;
+  const chevron = l10n.rtl ? 'chevron-left' : 'chevron-right';
+  const iconColor = theme.colors.primary;
+
+  const rows: {
+    key: Exclude<OpenDialog, null>;
+    icon: string;
+    title: string;
+    value: string;
+    open: () => void;
+  }[] = [
+    {
+      key: 'language',
+      icon: 'translate',
+      title: t.language,
+      value: languageName(t, language),
+      open: _showLanguageDialog,
+    },
+    {
+      key: 'color',
+      icon: 'palette',
+      title: t.color,
+      value: _getThemeColorName(_themeSwatches, seedColor),
+      open: _showThemeColorDialog,
+    },
+    {
+      key: 'appearance',
+      icon: 'theme-light-dark',
+      title: t.appearance,
+      value: appearanceName(t, appearance),
+      open: _showAppearanceDialog,
+    },
+    {
+      key: 'font',
+      icon: 'format-font',
+      title: t.fonts,
+      value: fontKey,
+      open: _showFontFamilyDialog,
+    },
+  ];
+
+  const languageChoices: RadioChoice<AppLanguage>[] = [
+    { key: AppLanguage.system, label: t.system },
+    { key: AppLanguage.arabic, label: t.arabic },
+    { key: AppLanguage.english, label: t.english },
+  ];
+  const appearanceChoices: RadioChoice<AppThemeMode>[] = [
+    { key: AppThemeMode.system, label: t.system },
+    { key: AppThemeMode.light, label: t.light },
+    { key: AppThemeMode.dark, label: t.dark },
+  ];
+  const fontChoices: RadioChoice<string>[] = OFFERED_FONT_KEYS.map((key) => ({
+    key,
+    label: key,
+    labelStyle: { fontFamily: fontFaceName(AppTheme.getFontFamilyString(key), 400), fontSize: 16 },
+  }));
+
+  return (
+    <View style={[styles.screen, direction]}>
+      <Appbar.Header
+        mode="center-aligned"
+        style={{ backgroundColor: bar.backgroundColor }}
+        elevated={false}
+      >
+        <Appbar.BackAction
+          color={bar.foregroundColor}
+          onPress={goBack}
+          accessibilityLabel={t.back}
+          style={mirrorBack ? styles.mirrored : undefined}
+        />
+        <Appbar.Content title={t.title} color={bar.foregroundColor} />
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="general-settings-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Card mode="elevated">
+            {rows.map((row, i) => (
+              <View key={row.key}>
+                {i > 0 && <Divider />}
+                <List.Item
+                  testID={`general-${row.key}`}
+                  title={row.title}
+                  description={row.value}
+                  accessibilityRole="button"
+                  accessibilityLabel={row.title}
+                  accessibilityValue={{ text: row.value }}
+                  onPress={row.open}
+                  left={(props) => <List.Icon {...props} icon={row.icon} color={iconColor} />}
+                  right={(props) => <List.Icon {...props} icon={chevron} />}
+                />
+              </View>
+            ))}
+          </Card>
+        </ScrollView>
+      )}
+      <RadioChoiceDialog
+        visible={dialog === 'language'}
+        testID="language-dialog"
+        title={t.selectLanguage}
+        choices={languageChoices}
+        current={language}
+        rtl={l10n.rtl}
+        cancelLabel={t.cancel}
+        okLabel={t.ok}
+        onCancel={() => closeDialog('language')}
+        onConfirm={onLanguageChosen}
+      />
+      <RadioChoiceDialog
+        visible={dialog === 'appearance'}
+        testID="appearance-dialog"
+        title={t.appearance}
+        choices={appearanceChoices}
+        current={appearance}
+        rtl={l10n.rtl}
+        cancelLabel={t.cancel}
+        okLabel={t.ok}
+        onCancel={() => closeDialog('appearance')}
+        onConfirm={onAppearanceChosen}
+      />
+      <RadioChoiceDialog
+        visible={dialog === 'font'}
+        testID="font-dialog"
+        title={t.selectFont}
+        choices={fontChoices}
+        current={fontKey}
+        rtl={l10n.rtl}
+        cancelLabel={t.cancel}
+        okLabel={t.ok}
+        onCancel={() => closeDialog('font')}
+        onConfirm={onFontChosen}
+      />
+      <ThemeColorDialog
+        visible={dialog === 'color'}
+        swatches={_themeSwatches}
+        current={seedColor}
+        rtl={l10n.rtl}
+        title={t.selectThemeColor}
+        cancelLabel={t.cancel}
+        selectLabel={t.select}
+        onCancel={() => closeDialog('color')}
+        onSelect={onColorSelected}
+      />
+      <Snackbar
+        key={message?.id}
+        visible={message !== null}
+        duration={MESSAGE_MS}
+        onDismiss={() => setMessage(null)}
+        wrapperStyle={direction}
+      >
+        {/* The confirmations are English in both languages: they read left to right even in
+            the Arabic layout, or their full stop lands at the wrong end. */}
+        <Text
+          variant="bodyMedium"
+          style={{
+            color: theme.colors.inverseOnSurface,
+            writingDirection: message && ARABIC_LETTER.test(message.text) ? 'rtl' : 'ltr',
+          }}
+        >
+          {message?.text ?? ''}
+        </Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
