@@ -3,19 +3,74 @@ import type { WithAndroidWidgetsParams } from 'react-native-android-widget';
 
 import widgetPicker from './src/l10n/widgetPicker.json';
 
+const VERSION = '1.0.0';
+const BUILD_NUMBER = 1;
+const THEME_TEAL = '#00695C';
+const ICON = './assets/icon/icon.png';
+
+/** The notification sounds: raw resources on Android, the same recordings in the sound test. */
+export const NOTIFICATION_SOUNDS = ['adhan_full', 'takbeer', 'tasbeeh', 'beep'] as const;
+
+/** Every permission the app asks for, and why. */
+export const ANDROID_PERMISSIONS = [
+  // Notifications (Android 13+) and the adhan on the minute with the phone asleep.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  // Scheduled notifications survive a restart of the phone.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // Alignment feedback of the qibla compass.
+  'android.permission.VIBRATE',
+  // Prayer times for where the phone is; the qibla from there.
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  // The phone's calendars beside the app's own.
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+  // The qibla through the camera.
+  'android.permission.CAMERA',
+  // The tile map.
+  'android.permission.INTERNET',
+] as const;
+
+/** What modules would add on their own and the app never uses. */
+export const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  // The template's development overlay; a release never draws over other apps.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+] as const;
+
+/** Added by a module for what it does inside the app, asking the person nothing. */
+export const ANDROID_IMPLIED_PERMISSIONS = [
+  // The sound test's player.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+] as const;
+
 const config: ExpoConfig = {
+  // Also the title of the app's task in the task switcher.
   name: 'Islamic Prayer Times',
   slug: 'zenfar-cal',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'zenfarcal',
+  icon: ICON,
   android: {
     package: 'com.zenfar.cal',
-    versionCode: 1,
-    // Without it Android 12+ turns the adhan's exact alarms into inexact ones.
-    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+    versionCode: BUILD_NUMBER,
+    adaptiveIcon: { foregroundImage: ICON, backgroundColor: THEME_TEAL },
+    permissions: [...ANDROID_PERMISSIONS],
+    blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
   },
+  // The browser build has no Android section; it reads the build number from here.
+  extra: { buildNumber: BUILD_NUMBER },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -27,7 +82,18 @@ const config: ExpoConfig = {
     'expo-font',
     // Arabic mirrors the whole app; Android 13+ lists the two languages in the app's settings.
     ['expo-localization', { supportsRTL: true, supportedLocales: ['ar', 'en'] }],
-    ['expo-splash-screen', { backgroundColor: '#00695C' }],
+    ['expo-splash-screen', { backgroundColor: THEME_TEAL, image: ICON, imageWidth: 160 }],
+    [
+      'expo-notifications',
+      {
+        color: THEME_TEAL,
+        sounds: NOTIFICATION_SOUNDS.map((name) => `./assets/sounds/${name}.mp3`),
+      },
+    ],
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    'expo-calendar',
+    'expo-location',
     [
       'react-native-android-widget',
       {

@@ -39,7 +39,8 @@ export function calendarChannelFor(setting: string): { channelId: string; sound?
   return { channelId: CALENDAR_CHANNEL_DEFAULT };
 }
 
-function calendarChannels(s: S): NotificationChannel[] {
+/** The event channels, named in the catalogue's language. */
+export function calendarChannels(s: S): NotificationChannel[] {
   const common = {
     description: s.calendarChannelDescription,
     importance: 'high',
