@@ -18,6 +18,9 @@ export async function importTs(path) {
       format: 'esm',
       platform: 'node',
       target: 'node20',
+      // Tools and benchmarks never draw: React Native stays out, for the few modules that
+      // would load it only when drawing.
+      external: ['react-native'],
       logLevel: 'warning',
     });
     return await import(pathToFileURL(outfile).href);

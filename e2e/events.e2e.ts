@@ -75,15 +75,9 @@ async function openRowActions(context: BrowserContext, page: Page, row: Locator,
   else await drag(context, page, box.x + 10, y, box.width * 0.6);
 }
 
-/**
- * Taps one of the open panel's actions. In the browser the swipeable's empty right-hand slot
- * is drawn over the left-hand panel, so in English a real tap lands on that slot; the click
- * goes to the action itself there until the row is laid out otherwise.
- */
-async function pressAction(page: Page, name: string, rtl: boolean) {
-  const action = page.getByRole('button', { name, exact: true });
-  if (rtl) await action.click();
-  else await action.dispatchEvent('click');
+/** Taps one of the open panel's actions, as a finger would. */
+async function pressAction(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
 }
 
 describe.each([
@@ -132,7 +126,7 @@ describe.each([
 
     // Edited through the row's own action: the editor shows what was stored.
     await openRowActions(context, page, row, rtl);
-    await pressAction(page, s.eventList.edit, rtl);
+    await pressAction(page, s.eventList.edit);
     await page.getByText(t.titleEdit, { exact: true }).waitFor();
     const subject = page.getByRole('textbox', { name: t.subjectLabel, exact: true });
     expect(await subject.inputValue()).toBe(title);
@@ -154,7 +148,7 @@ describe.each([
     expect(await page.getByText(title, { exact: true }).count()).toBe(0);
 
     await openRowActions(context, page, row, rtl);
-    await pressAction(page, s.eventList.delete, rtl);
+    await pressAction(page, s.eventList.delete);
     const dialog = page.getByTestId('delete-event-dialog');
     await dialog.getByText(s.eventList.deleteQuestion, { exact: true }).waitFor();
     await dialog.getByRole('button', { name: s.eventList.delete, exact: true }).click();

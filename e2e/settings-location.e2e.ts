@@ -36,7 +36,7 @@ test('a city found by name becomes the place of the prayer times', async () => {
   const makkahFajr = await fajrTime(page);
 
   await openDestination(page, SEn.homeDestinations.settings);
-  await page.getByText(t.title, { exact: true }).first().click();
+  await page.getByText(SEn.settingsHub.locationTitle, { exact: true }).first().click();
   await page.getByTestId('location-mode-search').click();
   // A blank search asks nothing and says nothing.
   const field = page.getByTestId('location-search-field');

@@ -27,9 +27,12 @@ import { IslamicEventsScreen } from '../screens/IslamicEventsScreen';
 import { HomeSheetProvider } from '../screens/MainScreen';
 import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
 import { QiblaScreen } from '../screens/qibla/QiblaScreen';
+import { AboutSettingsScreen } from '../screens/settings/AboutSettingsScreen';
 import { GeneralSettingsScreen } from '../screens/settings/GeneralSettingsScreen';
 import { LocationSettingsScreen } from '../screens/settings/LocationSettingsScreen';
 import { PrayerCalcSettingsScreen } from '../screens/settings/PrayerCalcSettingsScreen';
+import { PrayerNotificationSettingsScreen } from '../screens/settings/PrayerNotificationSettingsScreen';
+import { PrayerSoundSettingsScreen } from '../screens/settings/PrayerSoundSettingsScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
 import { AppTheme, type AppThemeData, type SeedColor } from '../utils/AppTheme';
@@ -245,6 +248,12 @@ export function ZenfarCalApp() {
                   <Stack.Screen name="GeneralSettings" component={GeneralSettingsScreen} />
                   <Stack.Screen name="LocationSettings" component={LocationSettingsScreen} />
                   <Stack.Screen name="PrayerCalcSettings" component={PrayerCalcSettingsScreen} />
+                  <Stack.Screen name="AboutSettings" component={AboutSettingsScreen} />
+                  <Stack.Screen
+                    name="PrayerNotificationSettings"
+                    component={PrayerNotificationSettingsScreen}
+                  />
+                  <Stack.Screen name="PrayerSoundSettings" component={PrayerSoundSettingsScreen} />
                   <Stack.Screen name="CalendarSettings" component={CalendarSettingsScreen} />
                   <Stack.Screen name="AddEvent" component={AddEventScreen} />
                   <Stack.Screen name="AddHijriAnnualEvent" component={AddHijriAnnualEventScreen} />

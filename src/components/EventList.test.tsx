@@ -8,6 +8,8 @@ import {
   within,
 } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Temporal } from 'temporal-polyfill';
 
 import { useScreenRequest, type ResultParams } from '../app/screenResults';
@@ -177,18 +179,6 @@ async function deleteRow(
   await fireEvent.press(within(dialog).getByText(texts[answer]));
 }
 
-// The swipeable's own gesture set trips this development check under jest, where no UI thread
-// runs; any other console error still shows.
-const GESTURE_WORKLET_NOTICE = 'Some of the callbacks in the gesture are worklets';
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes(GESTURE_WORKLET_NOTICE)) return;
-    consoleError(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
-
 beforeEach(() => {
   // The helper keeps the notification service of the first test otherwise.
   NotificationHelper._reset();
@@ -279,16 +269,33 @@ describe('a row', () => {
     expect(within(screen.getByTestId('event-row-0')).getByLabelText('Health')).toBeTruthy();
   });
 
-  it('opens its actions panel by touch too: Delete there asks the question', async () => {
-    await show(day(localEvent()));
-    // The panel lies hidden under the row until it is slid open.
-    const [panelDelete] = within(screen.getByTestId('event-row-0').parent!.parent!).getAllByText(
-      'Delete',
-      { includeHiddenElements: true },
-    );
-    await fireEvent.press(panelDelete);
-    expect(await screen.findByTestId('delete-event-dialog')).toBeTruthy();
-  });
+  it.each([
+    ['en', 1, 'Delete'],
+    ['ar', -1, 'حذف'],
+  ] as const)(
+    'in %s, slid open from its leading edge, its panel’s Delete asks the question',
+    async (language, towardsTrailing, label) => {
+      await show(day(localEvent()), language);
+      // Closed, the panel lies hidden under the row.
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+      await fireEvent(screen.getByTestId('event-swipe-0'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 64 } },
+      });
+      await act(async () => {
+        fireGestureHandler(getByGestureTestId('event-swipe-0-pan'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX: towardsTrailing * 100 },
+          { state: State.ACTIVE, translationX: towardsTrailing * 200 },
+          { state: State.END, translationX: towardsTrailing * 200 },
+        ]);
+      });
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(await screen.findByTestId('delete-event-dialog')).toBeTruthy();
+      // The action has slid the row back.
+      const row = within(screen.getByTestId('event-swipe-0'));
+      expect(row.queryByRole('button', { name: label })).toBeNull();
+    },
+  );
 });
 
 describe('deleting', () => {

@@ -2,17 +2,12 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  I18nManager,
-  Platform,
   Pressable,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
   type ListRenderItemInfo,
 } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import {
   Button,
   Dialog,
@@ -40,6 +35,7 @@ import type { AppThemeData } from '../utils/AppTheme';
 import { formatDate } from '../utils/dateFormat';
 import { ZenfarDate } from '../utils/ZenfarDate';
 import { CategoryIcon } from './CategoryIcon';
+import { SwipeRow } from './SwipeRow';
 
 export interface EventListProps {
   /** Day number of the selected day; below 1 when none is selected. */
@@ -103,13 +99,6 @@ function rowKey(event: CalendarEvent): string {
   if (key === undefined) rowKeys.set(event, (key = `row-${++nextRowKey}`));
   return key;
 }
-
-/**
- * The swipeable lays out its two panel slots for the direction it read when it loaded: the
- * phone's on Android, but always left to right in the browser, whatever the app shows. Its
- * container keeps that direction so a panel sits on the side it is revealed on.
- */
-const SLOT_DIRECTION = Platform.OS !== 'web' && I18nManager.isRTL ? 'rtl' : 'ltr';
 
 /** The events of the selected day (or of the month) below the month grid. */
 export function EventList(props: EventListProps) {
@@ -265,12 +254,11 @@ export function EventList(props: EventListProps) {
         index={index}
         calendar={calendarName(item, props.calendarsById)}
         time={timeText(item, t)}
-        rtl={rtl}
         onEdit={onEdit}
         onDelete={onDelete}
       />
     ),
-    [props.calendarsById, t, rtl, onEdit, onDelete],
+    [props.calendarsById, t, onEdit, onDelete],
   );
 
   return (
@@ -321,32 +309,24 @@ interface EventRowProps {
   readonly index: number;
   readonly calendar: string;
   readonly time: string;
-  readonly rtl: boolean;
   readonly onEdit: (index: number) => void;
   readonly onDelete: (index: number) => void;
 }
 
 /** One event; slid from its leading edge it shows its two actions over half its width. */
-function EventRow({ event, index, calendar, time, rtl, onEdit, onDelete }: EventRowProps) {
+function EventRow({ event, index, calendar, time, onEdit, onDelete }: EventRowProps) {
   const { s } = useAppSettings();
   const t = s.eventList;
   const theme = useTheme<AppThemeData>();
-  // Closed, the panel sits invisible under the row; screen readers get the row's actions instead.
-  const [open, setOpen] = useState(false);
 
-  const renderActions = (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => {
+  const renderActions = (close: () => void) => {
     const action = (name: 'edit' | 'delete') => () => {
-      methods.close();
+      close();
       if (name === 'edit') onEdit(index);
       else onDelete(index);
     };
-    const hidden = !open;
     return (
-      <View
-        style={[styles.actions, { direction: rtl ? 'rtl' : 'ltr' }]}
-        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={hidden}
-      >
+      <View style={styles.actions}>
         <SwipeAction
           icon="pencil"
           label={t.edit}
@@ -365,21 +345,17 @@ function EventRow({ event, index, calendar, time, rtl, onEdit, onDelete }: Event
     );
   };
 
+  // Screen readers cannot slide the row: the row offers them the same two actions.
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'edit') onEdit(index);
     else if (e.nativeEvent.actionName === 'delete') onDelete(index);
   };
 
   return (
-    <ReanimatedSwipeable
-      // The leading edge is the left in English and the right in Arabic.
-      renderLeftActions={rtl ? undefined : renderActions}
-      renderRightActions={rtl ? renderActions : undefined}
-      onSwipeableWillOpen={() => setOpen(true)}
-      onSwipeableClose={() => setOpen(false)}
-      friction={1}
-      containerStyle={{ direction: SLOT_DIRECTION }}
-      childrenContainerStyle={{ direction: rtl ? 'rtl' : 'ltr' }}
+    <SwipeRow
+      testID={`event-swipe-${index}`}
+      background={theme.colors.surface}
+      renderActions={renderActions}
     >
       <View
         testID={`event-row-${index}`}
@@ -390,7 +366,7 @@ function EventRow({ event, index, calendar, time, rtl, onEdit, onDelete }: Event
           { name: 'delete', label: t.delete },
         ]}
         onAccessibilityAction={onAccessibilityAction}
-        style={[styles.row, { backgroundColor: theme.colors.surface }]}
+        style={styles.row}
       >
         <CategoryIcon
           icon={DayCellCategoryIcons.iconForCategory(event)}
@@ -412,7 +388,7 @@ function EventRow({ event, index, calendar, time, rtl, onEdit, onDelete }: Event
           {time}
         </Text>
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
@@ -460,7 +436,6 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   texts: { flex: 1 },
-  // Half the row: the panel's container spans the whole row.
-  actions: { width: '50%', flexDirection: 'row' },
+  actions: { flex: 1, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
 });

@@ -224,6 +224,10 @@ export interface S {
   readonly prayerTimesPreviousDay: string;
   readonly prayerTimesNextDay: string;
 
+  /** The warning shown while Android refuses exact alarms, and its button to the setting. */
+  readonly exactAlarmsRefused: string;
+  readonly exactAlarmsAllow: string;
+
   /** Each part of the app keeps its texts in a module of its own under sections/. */
   readonly calendarView: CalendarViewTexts;
   readonly eventList: EventListTexts;

@@ -198,6 +198,9 @@ export const SAr = {
   prayerTimesClose: 'إغلاق',
   prayerTimesPreviousDay: 'اليوم السابق',
   prayerTimesNextDay: 'اليوم التالي',
+  exactAlarmsRefused:
+    'المنبّهات الدقيقة غير مسموح بها لهذا التطبيق، لذلك قد يتأخر الأذان عدة دقائق. اسمح بها من إعدادات النظام.',
+  exactAlarmsAllow: 'السماح بالمنبّهات الدقيقة',
 
   calendarView: calendarViewAr,
   eventList: eventListAr,

@@ -189,6 +189,9 @@ export const SEn = {
   prayerTimesClose: 'Close',
   prayerTimesPreviousDay: 'Previous day',
   prayerTimesNextDay: 'Next day',
+  exactAlarmsRefused:
+    'Exact alarms are not allowed for this app, so the adhan may come several minutes late. Allow them in the system settings.',
+  exactAlarmsAllow: 'Allow exact alarms',
 
   calendarView: calendarViewEn,
   eventList: eventListEn,

@@ -1,4 +1,7 @@
+import type { AudioPlayer } from './audio/AudioPlayer';
 import type { PhoneCalendar } from './calendar/PhoneCalendar';
+import type { PowerSettings } from './power/PowerSettings';
+import type { CameraService } from './camera/CameraService';
 import type { DeviceInfo } from './device/DeviceInfo';
 import type { LayoutDirection } from './direction/LayoutDirection';
 import type { FileSystem } from './files/FileSystem';
@@ -6,6 +9,9 @@ import type { FontProvider } from './fonts/FontProvider';
 import type { Geocoder } from './geocoder/Geocoder';
 import type { Haptics, Vibrator } from './haptics/Haptics';
 import type { LinkOpener } from './links/LinkOpener';
+import type { PackageInfo } from './packageInfo/PackageInfo';
+import type { ShareService } from './share/ShareService';
+import type { StoreReview } from './storeReview/StoreReview';
 import type { DeviceLocale } from './locale/DeviceLocale';
 import type { Positioning } from './location/Positioning';
 import type { LocalNotifications } from './notifications/LocalNotifications';
@@ -26,17 +32,23 @@ export interface Platform {
   readonly files: FileSystem;
   readonly uuid: UuidSource;
   readonly calendar: PhoneCalendar;
+  readonly camera: CameraService;
   readonly notifications: LocalNotifications;
   readonly widgets: WidgetBridge;
   readonly positioning: Positioning;
   readonly device: DeviceInfo;
   readonly links: LinkOpener;
+  readonly packageInfo: PackageInfo;
+  readonly storeReview: StoreReview;
+  readonly share: ShareService;
   readonly geocoder: Geocoder;
   readonly compass: CompassSensor;
   readonly accelerometer: Accelerometer;
   readonly magnetometer: Magnetometer;
   readonly haptics: Haptics;
   readonly vibrator: Vibrator;
+  readonly audio: AudioPlayer;
+  readonly power: PowerSettings;
 }
 
 let installed: Platform | null = null;

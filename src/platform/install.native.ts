@@ -1,4 +1,7 @@
+import { createExpoAudioPlayer } from './audio/expoAudioPlayer';
 import { expoPhoneCalendar } from './calendar/expoPhoneCalendar';
+import { expoPowerSettings } from './power/expoPowerSettings';
+import { expoCamera } from './camera/expoCamera';
 import { expoDeviceInfo } from './device/expoDeviceInfo';
 import { nativeDirection } from './direction/nativeDirection';
 import { createExpoFiles } from './files/expoFiles';
@@ -8,6 +11,9 @@ import { createGazetteerGeocoder } from './geocoder/gazetteer';
 import { expoHaptics, rnVibrator } from './haptics/expoHaptics';
 import { setPlatform } from './index';
 import { expoLinkOpener } from './links/expoLinkOpener';
+import { expoPackageInfo } from './packageInfo/expoPackageInfo';
+import { nativeShare } from './share/nativeShare';
+import { expoStoreReview } from './storeReview/expoStoreReview';
 import { expoLocale } from './locale/expoLocale';
 import { expoPositioning } from './location/expoPositioning';
 import { expoNotifications } from './notifications/expoNotifications';
@@ -28,11 +34,15 @@ export function installPlatform(): void {
     files: createExpoFiles(),
     uuid: expoUuid,
     calendar: expoPhoneCalendar,
+    camera: expoCamera,
     notifications: expoNotifications,
     widgets: createAndroidWidgetBridge(),
     positioning: expoPositioning,
     device: expoDeviceInfo,
     links: expoLinkOpener,
+    packageInfo: expoPackageInfo,
+    storeReview: expoStoreReview,
+    share: nativeShare,
     geocoder: createExpoGeocoder(
       createGazetteerGeocoder(() => expoLocale.current()?.languageCode ?? null),
     ),
@@ -41,5 +51,7 @@ export function installPlatform(): void {
     magnetometer: expoMagnetometer,
     haptics: expoHaptics,
     vibrator: rnVibrator,
+    audio: createExpoAudioPlayer(),
+    power: expoPowerSettings,
   });
 }

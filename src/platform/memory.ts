@@ -1,4 +1,7 @@
+import { MemoryAudioPlayer } from './audio/MemoryAudioPlayer';
 import { MemoryPhoneCalendar } from './calendar/MemoryPhoneCalendar';
+import { MemoryPowerSettings } from './power/MemoryPowerSettings';
+import { MemoryCamera } from './camera/MemoryCamera';
 import { MemoryDeviceInfo } from './device/MemoryDeviceInfo';
 import { MemoryDirection } from './direction/MemoryDirection';
 import { MemoryFileSystem } from './files/MemoryFileSystem';
@@ -7,6 +10,9 @@ import { MemoryGeocoder } from './geocoder/MemoryGeocoder';
 import { MemoryHaptics, MemoryVibrator } from './haptics/MemoryHaptics';
 import { setPlatform, type Platform } from './index';
 import { MemoryLinkOpener } from './links/MemoryLinkOpener';
+import { MemoryPackageInfo } from './packageInfo/MemoryPackageInfo';
+import { MemoryShare } from './share/MemoryShare';
+import { MemoryStoreReview } from './storeReview/MemoryStoreReview';
 import { MemoryLocale } from './locale/MemoryLocale';
 import { MemoryPositioning } from './location/MemoryPositioning';
 import { MemoryNotifications } from './notifications/MemoryNotifications';
@@ -25,17 +31,23 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileSystem;
   readonly uuid: MemoryUuid;
   readonly calendar: MemoryPhoneCalendar;
+  readonly camera: MemoryCamera;
   readonly notifications: MemoryNotifications;
   readonly widgets: MemoryWidgetBridge;
   readonly positioning: MemoryPositioning;
   readonly device: MemoryDeviceInfo;
   readonly links: MemoryLinkOpener;
+  readonly packageInfo: MemoryPackageInfo;
+  readonly storeReview: MemoryStoreReview;
+  readonly share: MemoryShare;
   readonly geocoder: MemoryGeocoder;
   readonly compass: MemoryCompass;
   readonly accelerometer: MemoryAccelerometer;
   readonly magnetometer: MemoryMagnetometer;
   readonly haptics: MemoryHaptics;
   readonly vibrator: MemoryVibrator;
+  readonly audio: MemoryAudioPlayer;
+  readonly power: MemoryPowerSettings;
 }
 
 /** Installs fresh in-memory services (a new phone) and returns them for the test to drive. */
@@ -52,17 +64,23 @@ export function installMemoryPlatform(
     files: new MemoryFileSystem(),
     uuid: new MemoryUuid(),
     calendar: new MemoryPhoneCalendar(),
+    camera: new MemoryCamera(),
     notifications: new MemoryNotifications(),
     widgets: new MemoryWidgetBridge(),
     positioning: new MemoryPositioning(),
     device: new MemoryDeviceInfo(),
     links: new MemoryLinkOpener(),
+    packageInfo: new MemoryPackageInfo(),
+    storeReview: new MemoryStoreReview(),
+    share: new MemoryShare(),
     geocoder: new MemoryGeocoder(),
     compass: new MemoryCompass(),
     accelerometer: new MemoryAccelerometer(),
     magnetometer: new MemoryMagnetometer(),
     haptics: new MemoryHaptics(),
     vibrator: new MemoryVibrator(),
+    audio: new MemoryAudioPlayer(),
+    power: new MemoryPowerSettings(),
   };
   setPlatform(p);
   return p;

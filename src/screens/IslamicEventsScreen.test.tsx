@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Temporal } from 'temporal-polyfill';
 
 import { BoxDatabase } from '../box/BoxDatabase';
@@ -24,16 +26,6 @@ const local = (text: string) => Temporal.PlainDateTime.from(text).toZonedDateTim
 
 let p: MemoryPlatform;
 
-// Under jest the swipeable row's gesture mixes compiled worklets with plain callbacks, which
-// the gesture library reports on every render; only that report is kept out of the output.
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
-
 /** 1 Muharram 1446 is Sunday 7 July 2024; Ashura (10 Muharram) is Tuesday 16 July. */
 async function setUp(now: string) {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -55,6 +47,21 @@ afterEach(async () => {
 async function settle() {
   await act(async () => {
     jest.advanceTimersByTime(1000);
+  });
+}
+
+/** Slides a row open by touch, as a person would in English. */
+async function slideOpen(id: string) {
+  await fireEvent(screen.getByTestId(`timeline-swipe-${id}`), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 96 } },
+  });
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId(`timeline-swipe-${id}-pan`), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 100 },
+      { state: State.ACTIVE, translationX: 200 },
+      { state: State.END, translationX: 200 },
+    ]);
   });
 }
 
@@ -378,11 +385,17 @@ describe('row actions', () => {
     await CustomAnnualEventsStorageService.addEvent(annual('visit', 2, 5));
     await show();
     const row = within(screen.getByTestId('timeline-item-visit'));
+    // Closed, the panel is hidden under the tile; a slide towards the trailing side shows it.
+    expect(row.queryByRole('button', { name: T.edit })).toBeNull();
+    await slideOpen('visit');
     await fireEvent.press(row.getByRole('button', { name: T.delete }));
     await settle();
     expect(screen.getByText(T.deleteBody)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: T.cancel }));
     await settle();
+    // The action has closed the row.
+    expect(row.queryByRole('button', { name: T.edit })).toBeNull();
+    await slideOpen('visit');
     await fireEvent.press(row.getByRole('button', { name: T.edit }));
     await settle();
     expect(screen.getByText(SEn.annualEvent.titleEdit)).toBeTruthy();

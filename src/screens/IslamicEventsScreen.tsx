@@ -1,9 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import {
   ActivityIndicator,
   Appbar,
@@ -19,6 +16,7 @@ import {
 
 import { useAppSettings } from '../app/AppContext';
 import { IslamicTimelineTile } from '../components/IslamicTimelineTile';
+import { SwipeRow } from '../components/SwipeRow';
 import {
   NO_REMINDER,
   ReminderPickerBottomSheet,
@@ -281,13 +279,7 @@ function TimelineRow({
   const { s } = useAppSettings();
   const t = s.islamicEvents;
   const theme = useTheme<AppThemeData>();
-  const swipe = useRef<SwipeableMethods>(null);
-  const [width, setWidth] = useState(0);
 
-  const run = (action: () => void) => {
-    swipe.current?.close();
-    action();
-  };
   const actions = [
     { name: 'edit', label: t.edit },
     ...(onDelete ? [{ name: 'delete', label: t.delete }] : []),
@@ -299,47 +291,48 @@ function TimelineRow({
 
   return (
     <View
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessibilityActions={actions}
       onAccessibilityAction={onAccessibilityAction}
       testID={`timeline-item-${event.id}`}
     >
-      <ReanimatedSwipeable
-        ref={swipe}
-        friction={2}
-        rightThreshold={40}
-        overshootRight={false}
-        renderRightActions={() => (
-          <View style={[styles.actions, width > 0 && { width: width / 2 }]}>
-            <SwipeAction
-              label={t.edit}
-              icon="calendar-edit"
-              background={theme.colors.primary}
-              foreground={theme.colors.onPrimary}
-              onPress={() => run(onEdit)}
-            />
-            {onDelete && (
+      <SwipeRow
+        testID={`timeline-swipe-${event.id}`}
+        background={theme.colors.background}
+        renderActions={(close) => {
+          const run = (action: () => void) => () => {
+            close();
+            action();
+          };
+          return (
+            <View style={styles.actions}>
               <SwipeAction
-                label={t.delete}
-                icon="delete"
-                background={theme.colors.error}
-                foreground={theme.colors.onError}
-                onPress={() => run(onDelete)}
+                label={t.edit}
+                icon="calendar-edit"
+                background={theme.colors.primary}
+                foreground={theme.colors.onPrimary}
+                onPress={run(onEdit)}
               />
-            )}
-          </View>
-        )}
+              {onDelete && (
+                <SwipeAction
+                  label={t.delete}
+                  icon="delete"
+                  background={theme.colors.error}
+                  foreground={theme.colors.onError}
+                  onPress={run(onDelete)}
+                />
+              )}
+            </View>
+          );
+        }}
       >
-        <View style={{ backgroundColor: theme.colors.background }}>
-          <IslamicTimelineTile
-            event={event}
-            dateText={dateText}
-            onReminder={onReminder}
-            icon={EventCategoryList.iconForCategory(event)}
-            isLast={isLast}
-          />
-        </View>
-      </ReanimatedSwipeable>
+        <IslamicTimelineTile
+          event={event}
+          dateText={dateText}
+          onReminder={onReminder}
+          icon={EventCategoryList.iconForCategory(event)}
+          isLast={isLast}
+        />
+      </SwipeRow>
     </View>
   );
 }
@@ -382,6 +375,6 @@ const styles = StyleSheet.create({
   },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 24 },
-  actions: { flexDirection: 'row', minWidth: 160 },
+  actions: { flex: 1, flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
 });

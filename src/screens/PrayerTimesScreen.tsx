@@ -17,6 +17,7 @@ import { DatePickerModal, ar, en, registerTranslation } from 'react-native-paper
 import { Temporal } from 'temporal-polyfill';
 
 import { useAppSettings } from '../app/AppContext';
+import { ExactAlarmBanner } from '../components/ExactAlarmBanner';
 import { PrayerTimeTile } from '../components/PrayerTimeTile';
 import { WidgetPreview } from '../components/WidgetPreview';
 import { PRIVACY_POLICY_URL } from '../app/externalLinks';
@@ -639,6 +640,7 @@ export function PrayerTimesScreen() {
           accessibilityLabel={s.prayerTimesRefresh}
         />
       </Appbar.Header>
+      <ExactAlarmBanner />
       {body}
       <DatePickerModal
         locale={l10n.locale.languageCode === 'ar' ? 'ar' : 'en'}

@@ -73,6 +73,8 @@ export interface LocalNotifications {
   initialize(options: InitializeOptions): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   requestPermission(): Promise<PermissionAnswer>;
+  /** Whether notifications are allowed, asking nobody. */
+  permissionStatus(): Promise<PermissionAnswer>;
   /** Whether exact alarms are allowed (Android 12+ may refuse; elsewhere true). */
   canScheduleExactAlarms(): Promise<PermissionAnswer>;
   /** Opens or asks for the exact-alarm permission; resolves with the answer when known. */

@@ -110,6 +110,11 @@ export class MemoryNotifications implements LocalNotifications {
     return this.permission;
   }
 
+  /** The permission as it stands, which is also what a request answers. */
+  async permissionStatus(): Promise<PermissionAnswer> {
+    return this.permission;
+  }
+
   async canScheduleExactAlarms(): Promise<PermissionAnswer> {
     this.exactAlarmChecks++;
     return this.exactAlarms;

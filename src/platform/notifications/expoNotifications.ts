@@ -203,6 +203,13 @@ export function createExpoNotifications(): LocalNotifications {
       });
     },
 
+    async permissionStatus(): Promise<PermissionAnswer> {
+      const { status } = await Notifications.getPermissionsAsync();
+      if (status === Notifications.PermissionStatus.GRANTED) return true;
+      if (status === Notifications.PermissionStatus.DENIED) return false;
+      return null;
+    },
+
     async requestPermission(): Promise<PermissionAnswer> {
       const { status } = await Notifications.requestPermissionsAsync();
       if (status === Notifications.PermissionStatus.GRANTED) return true;

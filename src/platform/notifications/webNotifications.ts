@@ -194,7 +194,11 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): L
   }
 
   workerMessages?.addEventListener('message', (e: Event) => {
-    const data = (e as MessageEvent).data as { type?: unknown; id?: unknown; payload?: unknown } | null;
+    const data = (e as MessageEvent).data as {
+      type?: unknown;
+      id?: unknown;
+      payload?: unknown;
+    } | null;
     if (!data || data.type !== 'notification-click' || !Number.isSafeInteger(data.id)) return;
     report(data.id as number, typeof data.payload === 'string' ? data.payload : null);
   });
@@ -282,6 +286,11 @@ export function createWebNotifications(options: WebNotificationsOptions = {}): L
 
     async createChannel() {
       // Browsers have no channels; sound and importance are per notification.
+    },
+
+    async permissionStatus(): Promise<PermissionAnswer> {
+      if (!api) return false;
+      return api.permission === 'granted' ? true : api.permission === 'denied' ? false : null;
     },
 
     async requestPermission(): Promise<PermissionAnswer> {

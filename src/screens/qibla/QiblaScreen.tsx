@@ -7,8 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSettings } from '../../app/AppContext';
 import { SettingsStorage } from '../../services/SettingsStorage';
 import type { AppThemeData } from '../../utils/AppTheme';
+import { ARSafetySheetHost, passARSafetyGate } from '../../components/qibla/ARSafetySheet';
 import { HomeMenuAction } from '../MainScreen';
+import { QiblaArTab } from './QiblaArTab';
 import { QiblaCompassTab } from './QiblaCompassTab';
+import { QiblaMapTab } from './QiblaMapTab';
+import { QiblaSunMoonTab } from './QiblaSunMoonTab';
 import { DEFAULT_QIBLA_MODE, QiblaMode, modeBarEntries, type QiblaModeEntry } from './qiblaModes';
 
 const MODE_FADE_MS = 220;
@@ -17,10 +21,30 @@ const CELL_MS = 200;
 /** The modes this build offers; the bar lays them out in the enumeration's order. */
 export const QIBLA_MODE_ENTRIES: readonly QiblaModeEntry[] = modeBarEntries([
   {
+    mode: QiblaMode.sunMoon,
+    label: (t) => t.modes.sunMoon,
+    icon: 'white-balance-sunny',
+    view: QiblaSunMoonTab,
+  },
+  {
+    mode: QiblaMode.ar,
+    label: (t) => t.modes.ar,
+    icon: 'cube-outline',
+    view: QiblaArTab,
+    // The safety notice, unless the user asked not to see it again.
+    beforeEnter: () => passARSafetyGate(),
+  },
+  {
     mode: QiblaMode.compass,
     label: (t) => t.modes.compass,
     icon: 'compass-outline',
     view: QiblaCompassTab,
+  },
+  {
+    mode: QiblaMode.map,
+    label: (t) => t.modes.map,
+    icon: 'map-marker-outline',
+    view: QiblaMapTab,
   },
 ]);
 
@@ -158,6 +182,7 @@ export function QiblaScreen({
         <Appbar.Content title={t.title} color={bar.foregroundColor} titleStyle={styles.title} />
       </Appbar.Header>
       {body}
+      <ARSafetySheetHost />
     </View>
   );
 }
@@ -187,7 +212,7 @@ function ModeBar({
             accessibilityState={{ selected: on }}
             accessibilityLabel={label}
             testID={`qibla-mode-${QiblaMode[entry.mode]}`}
-            onPress={() => onSelect(entry)}
+            onPress={() => void onSelect(entry)}
             style={styles.cellPress}
           >
             <Animated.View

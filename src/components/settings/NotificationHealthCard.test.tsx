@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Temporal } from 'temporal-polyfill';
+
+import { SEn } from '../../l10n/SEn';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { NotificationRequest } from '../../platform/notifications/LocalNotifications';
+import { renderScreen } from '../../test/renderScreen.testutil';
+import { NotificationHealthCard } from './NotificationHealthCard';
+
+const t = SEn.prayerNotificationSettings;
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: new Date('2025-01-15T09:00:00Z'),
+    doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask', 'nextTick'],
+  });
+  p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
+});
+
+afterEach(() => jest.useRealTimers());
+
+function request(id: number, iso: string, title: string): NotificationRequest {
+  return {
+    id,
+    title,
+    body: '',
+    at: Temporal.Instant.from(iso).toZonedDateTimeISO('Asia/Riyadh'),
+    channelId: 'adhan_main',
+    priority: 'max',
+    autoCancel: true,
+    payload: null,
+    repeat: 'none',
+  };
+}
+
+const settle = () => act(async () => {});
+
+test('all well: exact alarms, no battery hold-back, and the next adhan by name and time', async () => {
+  await p.notifications.schedule(request(2_000_020_140, '2025-01-15T12:30:00Z', 'Asr later'));
+  await p.notifications.schedule(request(2_000_020_130, '2025-01-15T09:20:00Z', 'Dhuhr'));
+  // An event reminder, sooner, is not an adhan.
+  await p.notifications.schedule(request(17, '2025-01-15T09:05:00Z', 'Dentist'));
+  await renderScreen(NotificationHealthCard);
+  await settle();
+  expect(screen.getByTestId('health-exact').props.children).toBe(t.healthExactAllowed);
+  expect(screen.getByTestId('health-battery').props.children).toBe(t.healthBatteryFree);
+  expect(screen.getByTestId('health-next').props.children).toBe(
+    `${t.healthNext}Dhuhr · Wednesday 12:20 PM`,
+  );
+});
+
+test('refused exact alarms and an optimised app: each with its way to the system page', async () => {
+  p.notifications.exactAlarms = false;
+  p.notifications.exactAlarmsAfterRequest = true;
+  p.power.optimized = true;
+  await renderScreen(NotificationHealthCard);
+  await settle();
+  expect(screen.getByTestId('health-exact').props.children).toBe(t.healthExactRefused);
+  expect(screen.getByTestId('health-next').props.children).toBe(t.healthNothingScheduled);
+
+  await fireEvent.press(screen.getByText(t.healthBatteryOpen));
+  await settle();
+  expect(p.power.opened).toBe(1);
+  await fireEvent.press(screen.getByText(t.healthExactOpen));
+  await settle();
+  expect(screen.getByTestId('health-exact').props.children).toBe(t.healthExactAllowed);
+});
+
+test('a browser: no battery line, exact timing always', async () => {
+  p.power.optimized = null;
+  await renderScreen(NotificationHealthCard);
+  await settle();
+  expect(screen.queryByTestId('health-battery')).toBeNull();
+});
