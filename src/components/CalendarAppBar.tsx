@@ -246,21 +246,13 @@ export interface CalendarAppBarProps {
   readonly month: number;
   readonly year: number;
   readonly onMonthYearChanged: (month: number, year: number) => void;
-  /** Shows a settings action that opens the calendar settings. */
-  readonly onOpenSettings?: () => void;
 }
 
 /**
  * The month screens' bar: the month shown, the months of the other calendar it spans, the
  * home menu and the month/year picker.
  */
-export function CalendarAppBar({
-  kind,
-  month,
-  year,
-  onMonthYearChanged,
-  onOpenSettings,
-}: CalendarAppBarProps) {
+export function CalendarAppBar({ kind, month, year, onMonthYearChanged }: CalendarAppBarProps) {
   const theme = useTheme<AppThemeData>();
   const l10n = useAppSettings();
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -320,15 +312,6 @@ export function CalendarAppBar({
           accessibilityLabel={l10n.s.calendarView.pickerOpen}
           onPress={() => setPickerOpen(true)}
         />
-        {onOpenSettings ? (
-          <Appbar.Action
-            icon="cog"
-            color={fg}
-            testID="calendar-settings-open"
-            accessibilityLabel={l10n.s.calendarView.openSettings}
-            onPress={onOpenSettings}
-          />
-        ) : null}
       </Appbar.Header>
       <MonthYearPickerDialog
         kind={kind}

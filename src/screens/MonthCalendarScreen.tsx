@@ -54,7 +54,7 @@ export function MonthCalendarScreen({ kind }: { kind: CalendarKind }) {
   const app = useAppSettings();
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation() as unknown as Navigator & { navigate(name: string): void };
+  const navigation = useNavigation() as unknown as Navigator;
 
   const [shown, setShown] = useState<YearMonth>(() => todayMonth(kind));
   const [firstWeekday, setFirstWeekday] = useState(0);
@@ -235,7 +235,6 @@ export function MonthCalendarScreen({ kind }: { kind: CalendarKind }) {
         month={shown.month}
         year={shown.year}
         onMonthYearChanged={onMonthYearChanged}
-        onOpenSettings={() => navigation.navigate('CalendarSettings')}
       />
       <GestureDetector gesture={swipe}>
         <View

@@ -39,7 +39,6 @@ export interface CalendarViewTexts {
   /** The grid's actions for screen readers, in place of the swipe. */
   readonly nextMonth: string;
   readonly previousMonth: string;
-  readonly openSettings: string;
 }
 
 export const calendarViewEn = {
@@ -65,7 +64,6 @@ export const calendarViewEn = {
   labelSeparator: ', ',
   nextMonth: 'Next month',
   previousMonth: 'Previous month',
-  openSettings: 'Calendar settings',
 } as const satisfies CalendarViewTexts;
 
 export const calendarViewAr = {
@@ -91,5 +89,4 @@ export const calendarViewAr = {
   labelSeparator: '، ',
   nextMonth: 'الشهر التالي',
   previousMonth: 'الشهر السابق',
-  openSettings: 'إعدادات التقويم',
 } as const satisfies CalendarViewTexts;
