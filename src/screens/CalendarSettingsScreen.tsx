@@ -1,9 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Card,
   Dialog,
   Divider,
@@ -24,6 +23,7 @@ import { LOCAL_CALENDAR_ID } from '../models/MyCustomEvent';
 import type { PhoneCalendarRecord } from '../platform/calendar/PhoneCalendar';
 import { SettingsStorage } from '../services/SettingsStorage';
 import type { AppThemeData } from '../utils/AppTheme';
+import { SettingsAppBar, leaveSettingsScreen } from '../components/settings/SettingsAppBar';
 
 /** The event reminder sounds, in the order the sheet offers them; the first is the default. */
 export const CALENDAR_SOUNDS = ['default_notification_sound', 'alert_beep', 'tasbeeh'] as const;
@@ -160,36 +160,15 @@ export function CalendarSettingsScreen() {
     }
   };
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (navigation.getState()?.routeNames.includes('Settings')) {
-      navigation.dispatch(StackActions.replace('Settings'));
-    }
-  };
+  const goBack = () => leaveSettingsScreen(navigation);
 
-  const barColor = theme.components.appBar.foregroundColor;
   const direction = { direction: l10n.rtl ? 'rtl' : 'ltr' } as const;
-  // On the phone the whole app runs right to left and the arrow turns by itself; the browser
-  // switches direction live, so the arrow is turned here.
-  const mirrorBack = l10n.rtl && !I18nManager.getConstants().isRTL;
   const weekdayNames = t.weekdayNames;
   const defaultName = selected.find((c) => c.id === shownDefault)?.name ?? '';
 
   return (
     <View style={[styles.screen, direction]}>
-      <Appbar.Header
-        mode="center-aligned"
-        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          color={barColor}
-          onPress={goBack}
-          accessibilityLabel={t.back}
-          style={mirrorBack ? styles.mirrored : undefined}
-        />
-        <Appbar.Content title={t.title} color={barColor} />
-      </Appbar.Header>
+      <SettingsAppBar title={t.title} backLabel={t.back} onBack={goBack} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="calendar-settings-loading" />
@@ -399,7 +378,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   cardContent: { gap: 12 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { I18nManager, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import {
-  Appbar,
   Card,
   Divider,
   List,
@@ -28,6 +27,7 @@ import type { ShareOutcome } from '../../platform/share/ShareService';
 import type { AppThemeData } from '../../utils/AppTheme';
 import { convertToArabicIndic } from '../../utils/localizationUtils';
 import { buildMailtoUrl, emailSubject, shareMessage } from './aboutMessages';
+import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
 
 // The bundler resolves the image to an asset reference.
 const APP_ICON = require('../../../assets/icon/icon.png') as number;
@@ -127,18 +127,9 @@ export function AboutSettingsScreen() {
 
   const _showContactSheet = () => setContactOpen(true);
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (navigation.getState()?.routeNames.includes('Settings')) {
-      navigation.dispatch(StackActions.replace('Settings'));
-    }
-  };
+  const goBack = () => leaveSettingsScreen(navigation);
 
-  const barColor = theme.components.appBar.foregroundColor;
   const direction = { direction: l10n.rtl ? 'rtl' : 'ltr' } as const;
-  // On the phone the whole app runs right to left and the arrow turns by itself; the browser
-  // switches direction live, so the arrow is turned here.
-  const mirrorBack = l10n.rtl && !I18nManager.getConstants().isRTL;
   const chevron = l10n.rtl ? 'chevron-left' : 'chevron-right';
   const digits = (text: string) => (l10n.rtl ? convertToArabicIndic(text) : text);
 
@@ -174,19 +165,7 @@ export function AboutSettingsScreen() {
 
   return (
     <View style={[styles.screen, direction]}>
-      <Appbar.Header
-        mode="center-aligned"
-        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          color={barColor}
-          onPress={goBack}
-          accessibilityLabel={t.back}
-          style={mirrorBack ? styles.mirrored : undefined}
-        />
-        <Appbar.Content title={t.title} color={barColor} />
-      </Appbar.Header>
+      <SettingsAppBar title={t.title} backLabel={t.back} onBack={goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {_header()}
         <AboutSection
@@ -378,7 +357,6 @@ function ContactSheet({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   header: { alignItems: 'center', paddingVertical: 16, gap: 8 },
   iconTile: {
     width: 120,

@@ -1,9 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Card,
   Divider,
   List,
@@ -30,6 +29,7 @@ import {
 import { WidgetUpdateService } from '../../services/WidgetUpdateService';
 import { AppTheme, colorFromArgb, type AppThemeData } from '../../utils/AppTheme';
 import { fontFaceName, loadFontFamily } from '../../utils/appFonts';
+import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
 
 /** The fonts the dialog offers, in its order; a few more are honoured when stored. */
 export const OFFERED_FONT_KEYS = [
@@ -250,17 +250,10 @@ export function GeneralSettingsScreen() {
     void _applySeedColor(argb);
   };
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (navigation.getState()?.routeNames.includes('Settings')) {
-      navigation.dispatch(StackActions.replace('Settings'));
-    }
-  };
+  const goBack = () => leaveSettingsScreen(navigation);
 
-  const bar = theme.components.appBar;
   const direction = { direction: l10n.rtl ? 'rtl' : 'ltr' } as const;
   // The browser switches direction live; on the phone the arrow turns by itself.
-  const mirrorBack = l10n.rtl && !I18nManager.getConstants().isRTL;
   const chevron = l10n.rtl ? 'chevron-left' : 'chevron-right';
   const iconColor = theme.colors.primary;
 
@@ -319,19 +312,7 @@ export function GeneralSettingsScreen() {
 
   return (
     <View style={[styles.screen, direction]}>
-      <Appbar.Header
-        mode="center-aligned"
-        style={{ backgroundColor: bar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          color={bar.foregroundColor}
-          onPress={goBack}
-          accessibilityLabel={t.back}
-          style={mirrorBack ? styles.mirrored : undefined}
-        />
-        <Appbar.Content title={t.title} color={bar.foregroundColor} />
-      </Appbar.Header>
+      <SettingsAppBar title={t.title} backLabel={t.back} onBack={goBack} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="general-settings-loading" />
@@ -432,5 +413,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -1,14 +1,8 @@
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationAction,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { I18nManager, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Card,
   Dialog,
@@ -41,6 +35,7 @@ import {
   resultCoordinatesLine,
   shortestDecimal,
 } from './locationSettingsLogic';
+import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
 
 /** How long the hint after switching to automatic stays. */
 const AUTOMATIC_HINT_MS = 1000;
@@ -353,12 +348,7 @@ export function LocationSettingsScreen() {
     setManual((f) => ({ ...f, ...change }));
   };
 
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (navigation.getState()?.routeNames.includes('Settings')) {
-      navigation.dispatch(StackActions.replace('Settings'));
-    }
-  }, [navigation]);
+  const goBack = useCallback(() => leaveSettingsScreen(navigation), [navigation]);
 
   /** Closes after the next frame, so the last state change is drawn before the screen goes. */
   const leaveAfterFrame = useCallback(() => {
@@ -423,10 +413,8 @@ export function LocationSettingsScreen() {
     }
   };
 
-  const barColor = theme.components.appBar.foregroundColor;
   const direction = { direction: l10n.rtl ? 'rtl' : 'ltr' } as const;
   // The phone mirrors the whole app and turns the arrow itself; the browser does not.
-  const mirrorBack = l10n.rtl && !I18nManager.getConstants().isRTL;
   const webRtl = l10n.rtl && Platform.OS === 'web';
   const coordinateKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
@@ -534,19 +522,7 @@ export function LocationSettingsScreen() {
 
   return (
     <View style={[styles.screen, direction]}>
-      <Appbar.Header
-        mode="center-aligned"
-        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          color={barColor}
-          onPress={goBack}
-          accessibilityLabel={t.back}
-          style={mirrorBack ? styles.mirrored : undefined}
-        />
-        <Appbar.Content title={t.title} color={barColor} />
-      </Appbar.Header>
+      <SettingsAppBar title={t.title} backLabel={t.back} onBack={goBack} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="location-settings-loading" />
@@ -650,7 +626,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   cardContent: { gap: 4 },
   section: { marginTop: 8 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

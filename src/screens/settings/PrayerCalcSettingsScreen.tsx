@@ -1,7 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../../app/AppContext';
 import { CalcChoiceField } from '../../components/settings/CalcChoiceField';
@@ -42,6 +42,7 @@ import {
   stepMinutes,
   type StepDirection,
 } from './prayerCalcLogic';
+import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
 
 const NO_ADJUSTMENTS: PrayerMap<number> = {
   fajr: 0,
@@ -163,35 +164,14 @@ export function PrayerCalcSettingsScreen() {
     _persistAndReschedule(() => SettingsStorage.setAdjustments({ ...next }));
   };
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (navigation.getState()?.routeNames.includes('Settings')) {
-      navigation.dispatch(StackActions.replace('Settings'));
-    }
-  };
+  const goBack = () => leaveSettingsScreen(navigation);
 
-  const barColor = theme.components.appBar.foregroundColor;
   const direction = { direction: l10n.rtl ? 'rtl' : 'ltr' } as const;
-  // On the phone the whole app runs right to left and the arrow turns by itself; the browser
-  // switches direction live, so the arrow is turned here.
-  const mirrorBack = l10n.rtl && !I18nManager.getConstants().isRTL;
   const digits = (text: string) => localDigits(t.languageCode, text);
 
   return (
     <View style={[styles.screen, direction]}>
-      <Appbar.Header
-        mode="center-aligned"
-        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          color={barColor}
-          onPress={goBack}
-          accessibilityLabel={t.back}
-          style={mirrorBack ? styles.mirrored : undefined}
-        />
-        <Appbar.Content title={t.title} color={barColor} />
-      </Appbar.Header>
+      <SettingsAppBar title={t.title} backLabel={t.back} onBack={goBack} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="prayer-calc-loading" />
@@ -424,7 +404,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 16 },
   cardContent: { gap: 12 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

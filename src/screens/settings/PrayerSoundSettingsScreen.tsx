@@ -1,9 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Card,
   Dialog,
@@ -31,6 +30,7 @@ import {
 } from '../../services/SettingsStorage';
 import { SoundTestService } from '../../services/SoundTestService';
 import type { AppThemeData } from '../../utils/AppTheme';
+import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
 
 const DEFAULT_MAIN: SoundStyleId = 'takbeer';
 const DEFAULT_ALERT: SoundStyleId = 'tasbeeh';
@@ -201,34 +201,13 @@ export function PrayerSoundSettingsScreen() {
     }, TEST_COOLDOWN_MS);
   };
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (navigation.getState()?.routeNames.includes('Settings')) {
-      navigation.dispatch(StackActions.replace('Settings'));
-    }
-  };
+  const goBack = () => leaveSettingsScreen(navigation);
 
-  const barColor = theme.components.appBar.foregroundColor;
   const direction = { direction: l10n.rtl ? 'rtl' : 'ltr' } as const;
-  // On the phone the whole app runs right to left and the arrow turns by itself; the browser
-  // switches direction live, so the arrow is turned here.
-  const mirrorBack = l10n.rtl && !I18nManager.getConstants().isRTL;
 
   return (
     <View style={[styles.screen, direction]}>
-      <Appbar.Header
-        mode="center-aligned"
-        style={{ backgroundColor: theme.components.appBar.backgroundColor }}
-        elevated={false}
-      >
-        <Appbar.BackAction
-          color={barColor}
-          onPress={goBack}
-          accessibilityLabel={t.back}
-          style={mirrorBack ? styles.mirrored : undefined}
-        />
-        <Appbar.Content title={t.title} color={barColor} />
-      </Appbar.Header>
+      <SettingsAppBar title={t.title} backLabel={t.back} onBack={goBack} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="prayer-sound-settings-loading" />
@@ -457,7 +436,6 @@ const styles = StyleSheet.create({
   choices: { paddingHorizontal: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 12 },
   testButtons: { flexDirection: 'row', gap: 12 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   // The browser's switch misplaces its thumb in right-to-left text; on the phone the native
   // switch mirrors itself whatever this says.
   switchBox: { direction: 'ltr' },
