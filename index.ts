@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { AppHost, showRootApplication } from './src/app/AppHost';
+import { preloadScreens } from './src/app/lazyScreens';
 import { main } from './src/main';
 import { installPlatform } from './src/platform/install';
 import { registerAppServiceWorker } from './src/platform/offline/serviceWorker';
@@ -17,4 +18,4 @@ main(showRootApplication)
     console.error('Start-up failed', e);
     showRootApplication();
   })
-  .finally(registerAppServiceWorker);
+  .finally(() => registerAppServiceWorker(preloadScreens));

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { Browser, Page } from 'playwright-core';
@@ -43,8 +44,17 @@ function ownServer(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
-/** Until the service worker holds the page, the bundle and what the first visit loaded. */
+/** The build's scripts the app fetches by itself: all but the map's, which waits for the map. */
+function appScripts(): string[] {
+  const dir = join(resolve(process.env.E2E_DIST ?? 'dist'), '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && !f.startsWith('maplibre'))
+    .map((f) => `/_expo/static/js/web/${f}`);
+}
+
+/** Until the service worker holds the page, every screen's code and what the visit loaded. */
 async function waitForOfflineCopy(page: Page) {
+  const scripts = appScripts();
   for (let i = 0; i < 120; i++) {
     // As text: the test's own compiler would turn an async function into helpers the page lacks.
     const ready = await page.evaluate(`(async () => {
@@ -53,7 +63,7 @@ async function waitForOfflineCopy(page: Page) {
       const cache = await caches.open('zenfar-offline-v1');
       const paths = (await cache.keys()).map((r) => new URL(r.url).pathname);
       return paths.includes('/') &&
-        paths.some((p) => p.startsWith('/_expo/static/js/')) &&
+        ${JSON.stringify(scripts)}.every((p) => paths.includes(p)) &&
         paths.some((p) => p.endsWith('.ttf'));
     })()`);
     if (ready) return;

@@ -18,22 +18,8 @@ import {
   type AppLocale,
 } from '../l10n/locales';
 import { StartupNotice } from '../components/StartupNotice';
-import { AddEventScreen } from '../screens/AddEventScreen';
-import { AddHijriAnnualEventScreen } from '../screens/AddHijriAnnualEventScreen';
-import { CalendarSettingsScreen } from '../screens/CalendarSettingsScreen';
-import { GregorianCalendarScreen } from '../screens/GregorianCalendarScreen';
-import { HijriCalendarScreen } from '../screens/HijriCalendarScreen';
-import { IslamicEventsScreen } from '../screens/IslamicEventsScreen';
 import { HomeSheetProvider } from '../screens/MainScreen';
 import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
-import { QiblaScreen } from '../screens/qibla/QiblaScreen';
-import { AboutSettingsScreen } from '../screens/settings/AboutSettingsScreen';
-import { GeneralSettingsScreen } from '../screens/settings/GeneralSettingsScreen';
-import { LocationSettingsScreen } from '../screens/settings/LocationSettingsScreen';
-import { PrayerCalcSettingsScreen } from '../screens/settings/PrayerCalcSettingsScreen';
-import { PrayerNotificationSettingsScreen } from '../screens/settings/PrayerNotificationSettingsScreen';
-import { PrayerSoundSettingsScreen } from '../screens/settings/PrayerSoundSettingsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
 import { AppTheme, type AppThemeData, type SeedColor } from '../utils/AppTheme';
 import { loadFontFamily } from '../utils/appFonts';
@@ -41,6 +27,22 @@ import { getDefaultFormattingLocale } from '../utils/dateFormat';
 import { AppSettingsContext, type AppSettingsContextValue } from './AppContext';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { languageHandOver } from './languageHandOver';
+import {
+  AboutSettingsScreen,
+  AddEventScreen,
+  AddHijriAnnualEventScreen,
+  CalendarSettingsScreen,
+  GeneralSettingsScreen,
+  GregorianCalendarScreen,
+  HijriCalendarScreen,
+  IslamicEventsScreen,
+  LocationSettingsScreen,
+  PrayerCalcSettingsScreen,
+  PrayerNotificationSettingsScreen,
+  PrayerSoundSettingsScreen,
+  QiblaScreen,
+  SettingsScreen,
+} from './lazyScreens';
 import type { ResultParams } from './screenResults';
 
 export const APP_TITLE = 'Islamic Prayer Times';
