@@ -4,8 +4,8 @@ import * as maplibregl from 'maplibre-gl';
 
 /**
  * MapLibre finds its worker next to its own module file, which a bundled app does not have.
- * The site serves an exact copy of the installed worker as plain text (so linters and
- * formatters leave the minified file alone), and the map runs it from a script blob.
+ * The site serves an exact copy of the installed worker as plain text (copied at each install
+ * by scripts/copy-map-worker.mjs), and the map runs it from a script blob.
  */
 const WORKER_FILE = 'maplibre-gl-worker.txt';
 
