@@ -68,3 +68,15 @@ export function prefEntry(
 ): string {
   return JSON.stringify({ t: type, v: value });
 }
+
+/** Goes to a destination of the home sheet, as a person would: menu, tile, sheet gone. */
+export async function openDestination(
+  page: Page,
+  s: { readonly homeMenuOpen: string },
+  label: string,
+): Promise<void> {
+  await page.getByRole('button', { name: s.homeMenuOpen, exact: true }).first().click();
+  const sheet = page.getByTestId('home-sheet');
+  await sheet.getByRole('button', { name: label, exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}

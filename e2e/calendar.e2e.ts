@@ -6,7 +6,7 @@ import { SAr } from '../src/l10n/SAr';
 import { SEn } from '../src/l10n/SEn';
 import { ZenfarDate } from '../src/utils/ZenfarDate';
 import { getHijriMonthTitle } from '../src/utils/localizationUtils';
-import { launch, openApp } from './browser';
+import { launch, openApp, openDestination } from './browser';
 
 let browser: Browser;
 
@@ -22,13 +22,6 @@ const ZONE = 'Asia/Riyadh';
 
 function hijriToday() {
   return new ZenfarDate().dateTimeToHijri(Temporal.Now.zonedDateTimeISO(ZONE));
-}
-
-async function openDestination(page: Page, s: typeof SEn | typeof SAr, label: string) {
-  await page.getByRole('button', { name: s.homeMenuOpen, exact: true }).first().click();
-  const sheet = page.getByTestId('home-sheet');
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 /** A finger drawn across the grid: the page emulates a phone, so it takes touches. */

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { SAr } from '../src/l10n/SAr';
 import { SEn } from '../src/l10n/SEn';
-import { BASE_URL, launch, openApp } from './browser';
+import { BASE_URL, launch, openApp, openDestination } from './browser';
 
 let browser: Browser;
 
@@ -18,10 +18,7 @@ const ZONE = 'Asia/Riyadh';
 type Texts = typeof SEn | typeof SAr;
 
 async function openHijriMonth(page: Page, s: Texts) {
-  await page.getByRole('button', { name: s.homeMenuOpen, exact: true }).first().click();
-  const sheet = page.getByTestId('home-sheet');
-  await sheet.getByRole('button', { name: s.homeDestinations.hijri, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
+  await openDestination(page, s, s.homeDestinations.hijri);
   await page.getByTestId('month-grid').waitFor();
 }
 

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { SAr } from '../src/l10n/SAr';
 import { SEn } from '../src/l10n/SEn';
-import { launch, openApp } from './browser';
+import { launch, openApp, openDestination } from './browser';
 
 let browser: Browser;
 
@@ -17,10 +17,7 @@ afterAll(async () => {
 type Texts = typeof SEn | typeof SAr;
 
 async function openIslamicEvents(page: Page, s: Texts) {
-  await page.getByRole('button', { name: s.homeMenuOpen, exact: true }).first().click();
-  const sheet = page.getByTestId('home-sheet');
-  await sheet.getByRole('button', { name: s.homeDestinations.islamicEvents, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
+  await openDestination(page, s, s.homeDestinations.islamicEvents);
   await page.getByTestId('timeline-year').waitFor();
 }
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { SEn } from '../src/l10n/SEn';
-import { launch, openApp, prefEntry } from './browser';
+import { launch, openApp, openDestination, prefEntry } from './browser';
 
 let browser: Browser;
 
@@ -42,12 +42,7 @@ async function openMap(options: { noWebGL?: boolean } = {}) {
     if (r.resourceType() === 'script') scripts.push(r.url());
   });
   await page.reload();
-  await page.getByRole('button', { name: SEn.homeMenuOpen, exact: true }).click();
-  await page
-    .getByTestId('home-sheet')
-    .getByRole('button', { name: SEn.homeDestinations.qibla, exact: true })
-    .click();
-  await page.getByTestId('home-sheet').waitFor({ state: 'detached' });
+  await openDestination(page, SEn, SEn.homeDestinations.qibla);
   await page.getByTestId('qibla-compass').waitFor();
   const fetchedBeforeMap = [...scripts];
   await page.getByTestId('qibla-mode-map').click();

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SAr } from '../src/l10n/SAr';
 import { SEn } from '../src/l10n/SEn';
 import { QiblaService } from '../src/services/qibla/QiblaService';
-import { launch, openApp, prefEntry } from './browser';
+import { launch, openApp, openDestination, prefEntry } from './browser';
 
 let browser: Browser;
 
@@ -31,12 +31,7 @@ async function openQibla(locale: string, s: typeof SEn | typeof SAr) {
     `(function (s) { Object.keys(s).forEach(function (k) { localStorage.setItem(k, s[k]); }); })(${JSON.stringify(stored)})`,
   );
   await page.reload();
-  await page.getByRole('button', { name: s.homeMenuOpen, exact: true }).click();
-  await page
-    .getByTestId('home-sheet')
-    .getByRole('button', { name: s.homeDestinations.qibla, exact: true })
-    .click();
-  await page.getByTestId('home-sheet').waitFor({ state: 'detached' });
+  await openDestination(page, s, s.homeDestinations.qibla);
   await page.getByTestId('qibla-compass').waitFor();
   return { context, page };
 }

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SAr } from '../src/l10n/SAr';
 import { SEn } from '../src/l10n/SEn';
-import { BASE_URL, launch } from './browser';
+import { BASE_URL, launch, openDestination } from './browser';
 
 // The README's pictures of the main screens, taken at one fixed moment so they only change
 // when the screens do.
@@ -37,13 +37,6 @@ async function open(locale: string): Promise<Page> {
   return page;
 }
 
-async function destination(page: Page, s: typeof SEn | typeof SAr, label: string) {
-  await page.getByRole('button', { name: s.homeMenuOpen, exact: true }).first().click();
-  const sheet = page.getByTestId('home-sheet');
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** Lets fonts, fades and loads finish before the picture. */
 async function shoot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
@@ -61,23 +54,23 @@ describe.each([
     await page.getByText(s.prayerNames.maghrib, { exact: true }).first().waitFor();
     await shoot(page, `prayer-times-${lang}`);
 
-    await destination(page, s, s.homeDestinations.hijri);
+    await openDestination(page, s, s.homeDestinations.hijri);
     await page.getByTestId('day-cell-20').click();
     await shoot(page, `hijri-${lang}`);
 
-    await destination(page, s, s.homeDestinations.gregorian);
+    await openDestination(page, s, s.homeDestinations.gregorian);
     await page.getByTestId('day-cell-1').waitFor();
     await shoot(page, `gregorian-${lang}`);
 
-    await destination(page, s, s.homeDestinations.islamicEvents);
+    await openDestination(page, s, s.homeDestinations.islamicEvents);
     await page.waitForTimeout(300);
     await shoot(page, `islamic-events-${lang}`);
 
-    await destination(page, s, s.homeDestinations.qibla);
+    await openDestination(page, s, s.homeDestinations.qibla);
     await page.waitForTimeout(300);
     await shoot(page, `qibla-${lang}`);
 
-    await destination(page, s, s.homeDestinations.settings);
+    await openDestination(page, s, s.homeDestinations.settings);
     await page.getByText(s.settingsHub.title, { exact: true }).waitFor();
     await shoot(page, `settings-${lang}`);
     expect((await page.context().pages()).length).toBe(1);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SAr } from '../src/l10n/SAr';
 import { SEn } from '../src/l10n/SEn';
-import { launch, openApp } from './browser';
+import { launch, openApp, openDestination } from './browser';
 
 let browser: Browser;
 
@@ -23,13 +23,6 @@ async function fajrTime(page: Page, s: Texts): Promise<string> {
   const time = (await row.innerText()).match(/[0-9٠-٩]{1,2}:[0-9٠-٩]{2}/)?.[0];
   expect(time).toBeDefined();
   return time!;
-}
-
-async function openDestination(page: Page, s: Texts, label: string) {
-  await page.getByRole('button', { name: s.homeMenuOpen, exact: true }).click();
-  const sheet = page.getByTestId('home-sheet');
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 describe.each([

@@ -4,7 +4,7 @@ import { generalSettingsAr, generalSettingsEn } from '../src/l10n/sections/gener
 import { settingsHubAr, settingsHubEn } from '../src/l10n/sections/settingsHub';
 import { SAr } from '../src/l10n/SAr';
 import { SEn } from '../src/l10n/SEn';
-import { launch, openApp } from './browser';
+import { launch, openApp, openDestination } from './browser';
 
 let browser: Browser;
 
@@ -17,10 +17,7 @@ afterAll(async () => {
 });
 
 async function openHub(page: Page, s: typeof SEn | typeof SAr) {
-  await page.getByRole('button', { name: s.homeMenuOpen, exact: true }).click();
-  const sheet = page.getByTestId('home-sheet');
-  await sheet.getByRole('button', { name: s.homeDestinations.settings, exact: true }).click();
-  await page.getByTestId('home-sheet').waitFor({ state: 'detached' });
+  await openDestination(page, s, s.homeDestinations.settings);
   await page.getByTestId('settings-app-bar').waitFor();
 }
 

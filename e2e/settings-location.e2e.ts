@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { locationSettingsEn } from '../src/l10n/sections/locationSettings';
 import { SEn } from '../src/l10n/SEn';
-import { launch, openApp } from './browser';
+import { launch, openApp, openDestination } from './browser';
 
 let browser: Browser;
 
@@ -16,13 +16,6 @@ afterAll(async () => {
 
 const t = locationSettingsEn;
 
-async function openDestination(page: Page, label: string) {
-  await page.getByRole('button', { name: SEn.homeMenuOpen, exact: true }).first().click();
-  const sheet = page.getByTestId('home-sheet');
-  await sheet.getByRole('button', { name: label, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** The Fajr row's time, once the prayer times screen has computed it. */
 async function fajrTime(page: Page): Promise<string> {
   const row = page.getByTestId('prayer-row-Fajr');
@@ -35,7 +28,7 @@ test('a city found by name becomes the place of the prayer times', async () => {
   await page.getByText('Makkah, Saudi Arabia', { exact: true }).waitFor();
   const makkahFajr = await fajrTime(page);
 
-  await openDestination(page, SEn.homeDestinations.settings);
+  await openDestination(page, SEn, SEn.homeDestinations.settings);
   await page.getByText(SEn.settingsHub.locationTitle, { exact: true }).first().click();
   await page.getByTestId('location-mode-search').click();
   // A blank search asks nothing and says nothing.
@@ -57,7 +50,7 @@ test('a city found by name becomes the place of the prayer times', async () => {
 
   await page.getByRole('button', { name: t.back, exact: true }).click();
   await page.getByTestId('location-mode-search').waitFor({ state: 'detached' });
-  await openDestination(page, SEn.homeDestinations.prayerTimes);
+  await openDestination(page, SEn, SEn.homeDestinations.prayerTimes);
   await page.getByText(name, { exact: true }).waitFor();
   expect(await page.getByText('Makkah, Saudi Arabia', { exact: true }).count()).toBe(0);
   // Riyadh lies about 8° east of Makkah: its dawn comes some twenty minutes earlier.
