@@ -12,6 +12,7 @@ import { setPlatform } from '../platform';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AdhanNotificationService } from '../services/AdhanNotificationService';
 import { PrayerTimesService } from '../services/PrayerTimesService';
+import { settingsStore } from '../services/SettingsStore';
 import { LocationMode, SettingsStorage } from '../services/SettingsStorage';
 import { TimezoneService } from '../services/TimezoneService';
 import { WidgetUpdateService } from '../services/WidgetUpdateService';
@@ -380,7 +381,7 @@ describe('automatic location', () => {
 
   test('the permission is asked on the first opening only, and a grant refreshes', async () => {
     const p = await phoneAt('2024-07-06T09:00:00Z', 'Asia/Riyadh');
-    await p.preferences.remove('location_permission_asked');
+    await settingsStore.set('location_permission_asked', false);
     await SettingsStorage.setLocationMode(LocationMode.automatic);
     await SettingsStorage.saveLastLocationFetchTime(Date.now());
     const first = await open();

@@ -15,6 +15,7 @@ import {
 } from './AdhanNotificationService';
 import { PrayerTimesService } from './PrayerTimesService';
 import { RESCHEDULE_THROTTLE_MS, RescheduleThrottler } from './RescheduleThrottler';
+import { settingsStore } from './SettingsStore';
 import { AppLanguage, LocationMode, SettingsStorage } from './SettingsStorage';
 import { TimezoneService } from './TimezoneService';
 import { WidgetUpdateService } from './WidgetUpdateService';
@@ -405,7 +406,7 @@ describe('the settings', () => {
       'a stored style no longer offered: the channel sound',
       async () => {
         await SettingsStorage.saveUseIndividualSoundSettings(true);
-        await p.preferences.setString('prayer_sound_dhuhr', 'old_bell');
+        await settingsStore.set('prayer_sound_dhuhr', 'old_bell');
       },
       'dhuhr',
       'main',

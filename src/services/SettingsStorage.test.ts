@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { platform } from '../platform';
 import { installMemoryPlatform } from '../platform/memory';
-import { PreferenceTypeMismatchError } from '../platform/preferences/PreferenceStore';
+import { captureLogs } from '../utils/logger';
 import {
   AppLanguage,
   AppThemeMode,
@@ -264,9 +264,9 @@ describe('prayer names', () => {
   });
 
   describe.each([
-    ['_getPrayerNotifKey', SettingsStorage._getPrayerNotifKey, 'prayer_notif_fajr'],
-    ['_getPrayerSoundKey', SettingsStorage._getPrayerSoundKey, 'prayer_sound_fajr'],
-    ['_getPrePrayerSoundKey', SettingsStorage._getPrePrayerSoundKey, 'pre_prayer_sound_fajr'],
+    ['prayerNotifKey', SettingsStorage.prayerNotifKey, 'prayer_notif_fajr'],
+    ['prayerSoundKey', SettingsStorage.prayerSoundKey, 'prayer_sound_fajr'],
+    ['prePrayerSoundKey', SettingsStorage.prePrayerSoundKey, 'pre_prayer_sound_fajr'],
   ])('%s', (_name, keyFor, fajrKey) => {
     test(`maps fajr to ${fajrKey}`, () => {
       expect(keyFor('fajr')).toBe(fajrKey);
@@ -328,21 +328,30 @@ describe('default calendar id', () => {
 });
 
 describe('a value stored with the wrong type', () => {
-  test.each<[string, () => Promise<void>, () => Promise<unknown>]>([
+  test.each<[string, () => Promise<void>, () => Promise<unknown>, unknown]>([
     [
       'text as seed colour',
       () => prefs().setString('seed_color', 'teal'),
       SettingsStorage.getSeedColor,
+      0xff00695c,
     ],
-    ['int as latitude', () => prefs().setInt('manual_lat', 21), SettingsStorage.getLat],
+    ['int as latitude', () => prefs().setInt('manual_lat', 21), SettingsStorage.getLat, 21.4225],
     [
       'text as selected calendars',
       () => prefs().setString('selected_calendar_ids', 'cal-1'),
       SettingsStorage.loadSelectedCalendarIds,
+      [],
     ],
-  ])('%s rejects instead of reading the default', async (_name, store, read) => {
-    await store();
-    await expect(read()).rejects.toBeInstanceOf(PreferenceTypeMismatchError);
+  ])('%s reads the default and is reported once', async (_name, store, read, def) => {
+    const logs = captureLogs();
+    try {
+      await store();
+      expect(await read()).toEqual(def);
+      expect(await read()).toEqual(def);
+      expect(logs.entries.filter((e) => e.context === 'settings')).toHaveLength(1);
+    } finally {
+      logs.stop();
+    }
   });
 });
 

@@ -1,24 +1,26 @@
-import { platform } from '../platform';
-import type { PreferenceType } from '../platform/preferences/PreferenceStore';
+import { settingsStore } from './SettingsStore';
+import {
+  AppLanguage,
+  AppThemeMode,
+  LocationMode,
+  PRAYER_KEYS,
+  SETTINGS_SCHEMA,
+  SOUND_STYLE_IDS,
+  defaultOf,
+  type PrayerKey,
+  type SoundStyleId,
+} from './settingsSchema';
 
-export enum LocationMode {
-  automatic = 'automatic',
-  search = 'search',
-  manual = 'manual',
-}
-
-/** Member order matters (0, 1, 2): it is the order the settings dialogs list them in. */
-export enum AppLanguage {
-  system = 'system',
-  english = 'english',
-  arabic = 'arabic',
-}
-
-export enum AppThemeMode {
-  system = 'system',
-  light = 'light',
-  dark = 'dark',
-}
+export {
+  AppLanguage,
+  AppThemeMode,
+  DEFAULT_SEED_COLOR,
+  LocationMode,
+  PRAYER_KEYS,
+  SOUND_STYLE_IDS,
+  type PrayerKey,
+  type SoundStyleId,
+} from './settingsSchema';
 
 export const APP_LANGUAGES: readonly AppLanguage[] = [
   AppLanguage.system,
@@ -31,20 +33,8 @@ export const APP_THEME_MODES: readonly AppThemeMode[] = [
   AppThemeMode.dark,
 ];
 
-/** The six prayers that have their own settings, in settings order. */
-export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'maghrib', 'isha', 'midnight'] as const;
-export type PrayerKey = (typeof PRAYER_KEYS)[number];
-
-export const SOUND_STYLE_IDS = [
-  'full_adhan',
-  'takbeer',
-  'tasbeeh',
-  'alert_beep',
-  'silent',
-] as const;
-export type SoundStyleId = (typeof SOUND_STYLE_IDS)[number];
-
-export const DEFAULT_SEED_COLOR = 0xff00695c;
+/** The key table, by its older name. */
+export const SETTINGS_KEYS = SETTINGS_SCHEMA;
 
 export type PrayerMap<T> = Record<PrayerKey, T>;
 export interface ReminderSetting {
@@ -60,110 +50,7 @@ export interface OtherCalculationSettings {
   isha_mins_after_maghrib: number;
 }
 
-type KeyDef =
-  | { type: 'bool'; def: boolean | undefined }
-  | { type: 'int'; def: number | undefined }
-  | { type: 'double'; def: number }
-  | { type: 'string'; def: string | undefined }
-  | { type: 'stringList'; def: readonly string[] };
-
-function perPrayer<D extends KeyDef>(prefix: string, suffix: string, def: D): Record<string, D> {
-  return Object.fromEntries(PRAYER_KEYS.map((p) => [`${prefix}${p}${suffix}`, def]));
-}
-
-/**
- * Every preference of the app: key, stored type and the value a read gives when the key is
- * absent. Nothing else in the app names a preference key.
- */
-export const SETTINGS_KEYS: Readonly<Record<string, KeyDef>> = {
-  location_mode: { type: 'string', def: LocationMode.automatic },
-  auto_locate: { type: 'bool', def: true },
-  manual_lat: { type: 'double', def: 21.4225 },
-  manual_lng: { type: 'double', def: 39.8262 },
-  location_name: { type: 'string', def: 'Makkah, Saudi Arabia' },
-  last_location_fetch_ms: { type: 'int', def: undefined },
-  location_permission_asked: { type: 'bool', def: false },
-  privacyAccepted: { type: 'bool', def: false },
-  hide_ar_warning: { type: 'bool', def: false },
-
-  calc_method: { type: 'string', def: 'umm_al_qura' },
-  madhab: { type: 'string', def: 'shafi' },
-  high_lat_rule: { type: 'string', def: 'none' },
-  ...perPrayer('adj_', '', { type: 'int', def: 0 }),
-  other_fajr_mode: { type: 'string', def: 'fajr_mins_before_sunrise' },
-  other_fajr_angle: { type: 'double', def: 18.0 },
-  other_fajr_mins_before_sunrise: { type: 'int', def: 70 },
-  other_isha_mode: { type: 'string', def: 'isha_mins_after_maghrib' },
-  other_isha_angle: { type: 'double', def: 15.0 },
-  other_isha_mins_after_maghrib: { type: 'int', def: 90 },
-
-  global_main_notifications_enabled: { type: 'bool', def: true },
-  global_pre_notifications_enabled: { type: 'bool', def: true },
-  global_pre_notifications_mins: { type: 'int', def: 5 },
-  use_individual_settings: { type: 'bool', def: undefined },
-  ...perPrayer('prayer_notif_', '', { type: 'bool', def: true }),
-  ...perPrayer('before_', '_on', { type: 'bool', def: true }),
-  ...perPrayer('before_', '_mins', { type: 'int', def: 5 }),
-  notif_style: { type: 'string', def: 'takbeer' },
-  global_pre_sound: { type: 'string', def: 'tasbeeh' },
-  use_individual_sound_settings: { type: 'bool', def: undefined },
-  ...perPrayer('prayer_sound_', '', { type: 'string', def: 'takbeer' }),
-  ...perPrayer('pre_prayer_sound_', '', { type: 'string', def: 'tasbeeh' }),
-
-  app_language: { type: 'string', def: AppLanguage.system },
-  app_theme_mode: { type: 'string', def: AppThemeMode.system },
-  seed_color: { type: 'int', def: DEFAULT_SEED_COLOR },
-  font_family: { type: 'string', def: 'Cairo' },
-  first_weekday: { type: 'int', def: 0 },
-  selected_calendar_ids: { type: 'stringList', def: [] },
-  default_calendar_id: { type: 'string', def: undefined },
-  calendar_notification_sound: { type: 'string', def: 'default_notification_sound' },
-};
-
-function def(key: string): KeyDef {
-  const d = SETTINGS_KEYS[key];
-  if (!d) throw new Error(`Unknown settings key: ${key}`);
-  return d;
-}
-
-function expect(key: string, type: PreferenceType): void {
-  if (def(key).type !== type) throw new Error(`Settings key ${key} is not of type ${type}`);
-}
-
-const prefs = () => platform.preferences;
-
-async function readBool(key: string): Promise<boolean | undefined> {
-  expect(key, 'bool');
-  return (await prefs().getBool(key)) ?? (def(key).def as boolean | undefined);
-}
-async function readInt(key: string): Promise<number | undefined> {
-  expect(key, 'int');
-  return (await prefs().getInt(key)) ?? (def(key).def as number | undefined);
-}
-async function readDouble(key: string): Promise<number> {
-  expect(key, 'double');
-  return (await prefs().getDouble(key)) ?? (def(key).def as number);
-}
-async function readString(key: string): Promise<string | undefined> {
-  expect(key, 'string');
-  return (await prefs().getString(key)) ?? (def(key).def as string | undefined);
-}
-function writeBool(key: string, v: boolean) {
-  expect(key, 'bool');
-  return prefs().setBool(key, v);
-}
-function writeInt(key: string, v: number) {
-  expect(key, 'int');
-  return prefs().setInt(key, v);
-}
-function writeDouble(key: string, v: number) {
-  expect(key, 'double');
-  return prefs().setDouble(key, v);
-}
-function writeString(key: string, v: string) {
-  expect(key, 'string');
-  return prefs().setString(key, v);
-}
+const store = settingsStore;
 
 function isPrayerKey(text: string): text is PrayerKey {
   return (PRAYER_KEYS as readonly string[]).includes(text);
@@ -173,13 +60,17 @@ export function isSoundStyleId(text: string): text is SoundStyleId {
   return (SOUND_STYLE_IDS as readonly string[]).includes(text);
 }
 
-function prayerKeyFor(prefix: string, prayerKey: string): string {
-  if (!isPrayerKey(prayerKey)) {
-    const err = new RangeError(`Invalid prayer name: ${prayerKey}`);
-    err.name = 'ArgumentError';
-    throw err;
+/** A caller passed a text where one of the six prayer keys belongs. */
+export class InvalidPrayerKeyError extends RangeError {
+  constructor(readonly text: string) {
+    super(`Invalid prayer name: ${text}`);
+    this.name = 'InvalidPrayerKeyError';
   }
-  return prefix + prayerKey;
+}
+
+function prayerKeyFor<P extends string>(prefix: P, prayerKey: string): `${P}${PrayerKey}` {
+  if (!isPrayerKey(prayerKey)) throw new InvalidPrayerKeyError(prayerKey);
+  return `${prefix}${prayerKey}`;
 }
 
 async function readPerPrayer<T>(read: (p: PrayerKey) => Promise<T>): Promise<PrayerMap<T>> {
@@ -212,221 +103,232 @@ const STYLE_NAMES: Record<SoundStyleId, string> = {
   silent: 'Silent',
 };
 
-/** The one facade over the preference store. It keeps no state: every call reads afresh. */
+/** The stored location mode text to a mode; unknown texts are automatic. */
+export function locationModeOf(text: string | undefined): LocationMode {
+  return enumByName(
+    [LocationMode.automatic, LocationMode.search, LocationMode.manual],
+    text,
+    LocationMode.automatic,
+  );
+}
+
+export function languageOf(text: string | undefined): AppLanguage {
+  return enumByName(APP_LANGUAGES, text, AppLanguage.system);
+}
+
+export function themeModeOf(text: string | undefined): AppThemeMode {
+  return enumByName(APP_THEME_MODES, text, AppThemeMode.system);
+}
+
+/** A stored main sound style, checked: a text outside the five ids is the key's default. */
+export function checkedStyle(text: string, fallback: SoundStyleId): SoundStyleId {
+  return isSoundStyleId(text) ? text : fallback;
+}
+
+/**
+ * The settings by their long-standing names, each a thin call on the settings store. Reads come
+ * from memory after the first load; a write completes once the platform has kept it.
+ */
 export class SettingsStorage {
   // ---- location and one-time flags ----
 
   static async getLocationMode(): Promise<LocationMode> {
-    const stored = await prefs().getString('location_mode');
-    if (stored === undefined && (await prefs().containsKey('auto_locate'))) {
+    const stored = await store.read('location_mode');
+    if (!(await store.has('location_mode')) && (await store.has('auto_locate'))) {
       // Older versions only had the boolean; translate it once and keep the answer.
-      const auto = (await prefs().getBool('auto_locate')) ?? true;
-      const mode = auto ? LocationMode.automatic : LocationMode.manual;
-      await writeString('location_mode', mode);
+      const mode = (await store.read('auto_locate')) ? LocationMode.automatic : LocationMode.manual;
+      await store.set('location_mode', mode);
       return mode;
     }
-    return enumByName(
-      [LocationMode.automatic, LocationMode.search, LocationMode.manual],
-      stored,
-      LocationMode.automatic,
-    );
+    return locationModeOf(stored);
   }
   static setLocationMode(mode: LocationMode) {
-    return writeString('location_mode', mode);
+    return store.set('location_mode', mode);
   }
-  static async getAutoLocate(): Promise<boolean> {
-    return (await readBool('auto_locate')) as boolean;
+  static getAutoLocate(): Promise<boolean> {
+    return store.read('auto_locate');
   }
   static getLat() {
-    return readDouble('manual_lat');
+    return store.read('manual_lat');
   }
   static getLng() {
-    return readDouble('manual_lng');
+    return store.read('manual_lng');
   }
   static setLat(value: number) {
-    return writeDouble('manual_lat', value);
+    return store.set('manual_lat', value);
   }
   static setLng(value: number) {
-    return writeDouble('manual_lng', value);
+    return store.set('manual_lng', value);
   }
-  static async getLocationName(): Promise<string> {
-    return (await readString('location_name')) as string;
+  static getLocationName(): Promise<string> {
+    return store.read('location_name');
   }
   static setLocationName(name: string) {
-    return writeString('location_name', name);
+    return store.set('location_name', name);
   }
-  static async saveLocationInfo(name: string, mode: LocationMode, lat: number, lng: number) {
-    await Promise.all([
-      writeString('location_mode', mode),
-      writeString('location_name', name),
-      writeDouble('manual_lat', lat),
-      writeDouble('manual_lng', lng),
-    ]);
+  /** The four together, so whoever follows the place hears of one change, not four. */
+  static saveLocationInfo(name: string, mode: LocationMode, lat: number, lng: number) {
+    return store.setMany({
+      location_mode: mode,
+      location_name: name,
+      manual_lat: lat,
+      manual_lng: lng,
+    });
   }
   /** The instant of the last automatic fix, or undefined when there was none. */
   static async getLastLocationFetchTime(): Promise<Date | undefined> {
-    const ms = await readInt('last_location_fetch_ms');
+    const ms = await store.read('last_location_fetch_ms');
     return ms === undefined ? undefined : new Date(ms);
   }
   static saveLastLocationFetchTime(time: InstantLike) {
-    return writeInt('last_location_fetch_ms', epochMillis(time));
+    return store.set('last_location_fetch_ms', epochMillis(time));
   }
-  static async hasAskedLocationPermission(): Promise<boolean> {
-    return (await readBool('location_permission_asked')) as boolean;
+  static hasAskedLocationPermission(): Promise<boolean> {
+    return store.read('location_permission_asked');
   }
   static setAskedLocationPermission() {
-    return writeBool('location_permission_asked', true);
+    return store.set('location_permission_asked', true);
   }
-  static async getPrivacyAccepted(): Promise<boolean> {
-    return (await readBool('privacyAccepted')) as boolean;
+  static getPrivacyAccepted(): Promise<boolean> {
+    return store.read('privacyAccepted');
   }
   static setPrivacyAccepted() {
-    return writeBool('privacyAccepted', true);
+    return store.set('privacyAccepted', true);
   }
   async shouldShowARWarning(): Promise<boolean> {
-    return !(await readBool('hide_ar_warning'));
+    return !(await store.read('hide_ar_warning'));
   }
   setHideARWarning() {
-    return writeBool('hide_ar_warning', true);
+    return store.set('hide_ar_warning', true);
   }
 
   // ---- prayer calculation ----
 
-  static async getCalcMethod(): Promise<string> {
-    return (await readString('calc_method')) as string;
+  static getCalcMethod(): Promise<string> {
+    return store.read('calc_method');
   }
   static setCalcMethod(key: string) {
-    return writeString('calc_method', key);
+    return store.set('calc_method', key);
   }
-  static async getMadhab(): Promise<string> {
-    return (await readString('madhab')) as string;
+  static getMadhab(): Promise<string> {
+    return store.read('madhab');
   }
-  static async getHighLatRule(): Promise<string> {
-    return (await readString('high_lat_rule')) as string;
+  static getHighLatRule(): Promise<string> {
+    return store.read('high_lat_rule');
   }
   static setHighLatRule(key: string) {
-    return writeString('high_lat_rule', key);
+    return store.set('high_lat_rule', key);
   }
   static getAdjustments(): Promise<PrayerMap<number>> {
-    return readPerPrayer(async (p) => (await readInt(`adj_${p}`)) as number);
+    return readPerPrayer((p) => store.read(`adj_${p}`));
   }
   static async setAdjustments(map: Partial<Record<string, number>>) {
-    for (const p of PRAYER_KEYS) await writeInt(`adj_${p}`, map[p] ?? 0);
+    for (const p of PRAYER_KEYS) await store.set(`adj_${p}`, map[p] ?? 0);
   }
   static async getOtherCalculationSettings(): Promise<OtherCalculationSettings> {
-    const [fajrMode, fajrAngle, fajrMins, ishaMode, ishaAngle, ishaMins] = await Promise.all([
-      readString('other_fajr_mode'),
-      readDouble('other_fajr_angle'),
-      readInt('other_fajr_mins_before_sunrise'),
-      readString('other_isha_mode'),
-      readDouble('other_isha_angle'),
-      readInt('other_isha_mins_after_maghrib'),
-    ]);
+    const v = await store.snapshot();
     return {
-      fajr_mode: fajrMode as string,
-      fajr_angle: fajrAngle,
-      fajr_mins_before_sunrise: fajrMins as number,
-      isha_mode: ishaMode as string,
-      isha_angle: ishaAngle,
-      isha_mins_after_maghrib: ishaMins as number,
+      fajr_mode: v.other_fajr_mode,
+      fajr_angle: v.other_fajr_angle,
+      fajr_mins_before_sunrise: v.other_fajr_mins_before_sunrise,
+      isha_mode: v.other_isha_mode,
+      isha_angle: v.other_isha_angle,
+      isha_mins_after_maghrib: v.other_isha_mins_after_maghrib,
     };
   }
   static async setOtherCalculationSettings(map: Partial<OtherCalculationSettings>) {
-    const d = (k: string) => def(k).def;
-    await writeString('other_fajr_mode', map.fajr_mode ?? (d('other_fajr_mode') as string));
-    await writeDouble('other_fajr_angle', map.fajr_angle ?? (d('other_fajr_angle') as number));
-    await writeInt(
+    await store.set('other_fajr_mode', map.fajr_mode ?? defaultOf('other_fajr_mode'));
+    await store.set('other_fajr_angle', map.fajr_angle ?? defaultOf('other_fajr_angle'));
+    await store.set(
       'other_fajr_mins_before_sunrise',
-      map.fajr_mins_before_sunrise ?? (d('other_fajr_mins_before_sunrise') as number),
+      map.fajr_mins_before_sunrise ?? defaultOf('other_fajr_mins_before_sunrise'),
     );
-    await writeString('other_isha_mode', map.isha_mode ?? (d('other_isha_mode') as string));
-    await writeDouble('other_isha_angle', map.isha_angle ?? (d('other_isha_angle') as number));
-    await writeInt(
+    await store.set('other_isha_mode', map.isha_mode ?? defaultOf('other_isha_mode'));
+    await store.set('other_isha_angle', map.isha_angle ?? defaultOf('other_isha_angle'));
+    await store.set(
       'other_isha_mins_after_maghrib',
-      map.isha_mins_after_maghrib ?? (d('other_isha_mins_after_maghrib') as number),
+      map.isha_mins_after_maghrib ?? defaultOf('other_isha_mins_after_maghrib'),
     );
   }
 
   // ---- prayer notifications and sounds ----
 
-  static async getGlobalMainNotificationsEnabled(): Promise<boolean> {
-    return (await readBool('global_main_notifications_enabled')) as boolean;
+  static getGlobalMainNotificationsEnabled(): Promise<boolean> {
+    return store.read('global_main_notifications_enabled');
   }
   static setGlobalMainNotificationsEnabled(on: boolean) {
-    return writeBool('global_main_notifications_enabled', on);
+    return store.set('global_main_notifications_enabled', on);
   }
-  static async getGlobalPreNotificationsEnabled(): Promise<boolean> {
-    return (await readBool('global_pre_notifications_enabled')) as boolean;
+  static getGlobalPreNotificationsEnabled(): Promise<boolean> {
+    return store.read('global_pre_notifications_enabled');
   }
   static setGlobalPreNotificationsEnabled(on: boolean) {
-    return writeBool('global_pre_notifications_enabled', on);
+    return store.set('global_pre_notifications_enabled', on);
   }
-  static async getGlobalPreNotificationsMins(): Promise<number> {
-    return (await readInt('global_pre_notifications_mins')) as number;
+  static getGlobalPreNotificationsMins(): Promise<number> {
+    return store.read('global_pre_notifications_mins');
   }
   static setGlobalPreNotificationsMins(mins: number) {
-    return writeInt('global_pre_notifications_mins', mins);
+    return store.set('global_pre_notifications_mins', mins);
   }
   /** Undefined when the user never chose: callers tell "never chose" from "chose off". */
   static getUseIndividualSettings(): Promise<boolean | undefined> {
-    return readBool('use_individual_settings');
+    return store.read('use_individual_settings');
   }
   static saveUseIndividualSettings(on: boolean) {
-    return writeBool('use_individual_settings', on);
+    return store.set('use_individual_settings', on);
   }
   static getPrayerNotificationSettings(): Promise<PrayerMap<boolean>> {
-    return readPerPrayer(async (p) => (await readBool(`prayer_notif_${p}`)) as boolean);
+    return readPerPrayer((p) => store.read(`prayer_notif_${p}`));
   }
   static async setPrayerNotificationEnabled(prayerKey: string, on: boolean) {
-    await writeBool(SettingsStorage._getPrayerNotifKey(prayerKey), on);
+    await store.set(SettingsStorage.prayerNotifKey(prayerKey), on);
   }
   static getPerPrayerBefore(): Promise<PrayerMap<ReminderSetting>> {
     return readPerPrayer(async (p) => ({
-      on: (await readBool(`before_${p}_on`)) as boolean,
-      mins: (await readInt(`before_${p}_mins`)) as number,
+      on: await store.read(`before_${p}_on`),
+      mins: await store.read(`before_${p}_mins`),
     }));
   }
   static async setPerPrayerBefore(map: Partial<Record<string, Partial<ReminderSetting>>>) {
     for (const p of PRAYER_KEYS) {
       const inner = map[p] ?? {};
-      await writeBool(`before_${p}_on`, inner.on ?? true);
-      await writeInt(`before_${p}_mins`, inner.mins ?? 5);
+      await store.set(`before_${p}_on`, inner.on ?? true);
+      await store.set(`before_${p}_mins`, inner.mins ?? 5);
     }
   }
   static async getNotifStyle(): Promise<SoundStyleId> {
-    const v = (await readString('notif_style')) as string;
-    return isSoundStyleId(v) ? v : 'takbeer';
+    return checkedStyle(await store.read('notif_style'), 'takbeer');
   }
   static async setNotifStyle(id: string) {
-    if (isSoundStyleId(id)) await writeString('notif_style', id);
+    if (isSoundStyleId(id)) await store.set('notif_style', id);
   }
   static async getGlobalPreSound(): Promise<SoundStyleId> {
-    const v = (await readString('global_pre_sound')) as string;
-    return isSoundStyleId(v) ? v : 'tasbeeh';
+    return checkedStyle(await store.read('global_pre_sound'), 'tasbeeh');
   }
   static async setGlobalPreSound(id: string) {
-    if (isSoundStyleId(id)) await writeString('global_pre_sound', id);
+    if (isSoundStyleId(id)) await store.set('global_pre_sound', id);
   }
   static getUseIndividualSoundSettings(): Promise<boolean | undefined> {
-    return readBool('use_individual_sound_settings');
+    return store.read('use_individual_sound_settings');
   }
   static saveUseIndividualSoundSettings(on: boolean) {
-    return writeBool('use_individual_sound_settings', on);
+    return store.set('use_individual_sound_settings', on);
   }
   /** Read back as stored: a style id that a later version dropped is still shown as is. */
   static getPerPrayerSoundStyles(): Promise<PrayerMap<string>> {
-    return readPerPrayer(async (p) => (await readString(`prayer_sound_${p}`)) as string);
+    return readPerPrayer((p) => store.read(`prayer_sound_${p}`));
   }
   static getPerPrayerPreSoundStyles(): Promise<PrayerMap<string>> {
-    return readPerPrayer(async (p) => (await readString(`pre_prayer_sound_${p}`)) as string);
+    return readPerPrayer((p) => store.read(`pre_prayer_sound_${p}`));
   }
   static async setPrayerSoundStyle(prayerKey: string, id: string) {
     if (!isSoundStyleId(id)) return;
-    await writeString(SettingsStorage._getPrayerSoundKey(prayerKey), id);
+    await store.set(SettingsStorage.prayerSoundKey(prayerKey), id);
   }
   static async setPrePrayerSoundStyle(prayerKey: string, id: string) {
     if (!isSoundStyleId(id)) return;
-    await writeString(SettingsStorage._getPrePrayerSoundKey(prayerKey), id);
+    await store.set(SettingsStorage.prePrayerSoundKey(prayerKey), id);
   }
   static getNotificationStyleDisplayName(id: string): string {
     return isSoundStyleId(id) ? STYLE_NAMES[id] : id;
@@ -435,65 +337,63 @@ export class SettingsStorage {
   // ---- language, appearance, calendars ----
 
   static async getLanguage(): Promise<AppLanguage> {
-    return enumByName(APP_LANGUAGES, await readString('app_language'), AppLanguage.system);
+    return languageOf(await store.read('app_language'));
   }
   static saveLanguage(language: AppLanguage) {
-    return writeString('app_language', language);
+    return store.set('app_language', language);
   }
   static async getThemeMode(): Promise<AppThemeMode> {
-    return enumByName(APP_THEME_MODES, await readString('app_theme_mode'), AppThemeMode.system);
+    return themeModeOf(await store.read('app_theme_mode'));
   }
   static saveThemeMode(mode: AppThemeMode) {
-    return writeString('app_theme_mode', mode);
+    return store.set('app_theme_mode', mode);
   }
-  static async getSeedColor(): Promise<number> {
-    return (await readInt('seed_color')) as number;
+  static getSeedColor(): Promise<number> {
+    return store.read('seed_color');
   }
   static setSeedColor(argb: number) {
-    return writeInt('seed_color', argb);
+    return store.set('seed_color', argb);
   }
-  static async getFontFamily(): Promise<string> {
-    return (await readString('font_family')) as string;
+  static getFontFamily(): Promise<string> {
+    return store.read('font_family');
   }
   static setFontFamily(key: string) {
-    return writeString('font_family', key);
+    return store.set('font_family', key);
   }
-  static async loadFirstWeekday(): Promise<number> {
-    return (await readInt('first_weekday')) as number;
+  static loadFirstWeekday(): Promise<number> {
+    return store.read('first_weekday');
   }
   static saveFirstWeekday(index: number) {
-    return writeInt('first_weekday', index);
+    return store.set('first_weekday', index);
   }
   static async loadSelectedCalendarIds(): Promise<string[]> {
-    return (await prefs().getStringList('selected_calendar_ids')) ?? [];
+    return [...(await store.read('selected_calendar_ids'))];
   }
   static saveSelectedCalendarIds(ids: readonly string[]) {
-    return prefs().setStringList('selected_calendar_ids', ids);
+    return store.set('selected_calendar_ids', ids);
   }
   static loadDefaultCalendarId(): Promise<string | undefined> {
-    return readString('default_calendar_id');
+    return store.read('default_calendar_id');
   }
   static saveDefaultCalendarId(id: string | null | undefined) {
-    return id == null
-      ? prefs().remove('default_calendar_id')
-      : writeString('default_calendar_id', id);
+    return store.set('default_calendar_id', id ?? undefined);
   }
-  static async getCalendarNotificationSound(): Promise<string> {
-    return (await readString('calendar_notification_sound')) as string;
+  static getCalendarNotificationSound(): Promise<string> {
+    return store.read('calendar_notification_sound');
   }
   static saveCalendarNotificationSound(id: string) {
-    return writeString('calendar_notification_sound', id);
+    return store.set('calendar_notification_sound', id);
   }
 
   // ---- key helpers ----
 
-  static _getPrayerNotifKey(prayerKey: string): string {
+  static prayerNotifKey(prayerKey: string): `prayer_notif_${PrayerKey}` {
     return prayerKeyFor('prayer_notif_', prayerKey);
   }
-  static _getPrayerSoundKey(prayerKey: string): string {
+  static prayerSoundKey(prayerKey: string): `prayer_sound_${PrayerKey}` {
     return prayerKeyFor('prayer_sound_', prayerKey);
   }
-  static _getPrePrayerSoundKey(prayerKey: string): string {
+  static prePrayerSoundKey(prayerKey: string): `pre_prayer_sound_${PrayerKey}` {
     return prayerKeyFor('pre_prayer_sound_', prayerKey);
   }
 }

@@ -6,17 +6,22 @@ import { TypedPreferenceStore, type TextKeyValueBackend } from './PreferenceStor
  */
 export class MemoryPreferences extends TypedPreferenceStore {
   readonly raw: Map<string, string>;
+  /** When set, every write is refused with it, as a full or read-only disk would. */
+  failWrites: Error | null = null;
+  /** When set, writes wait for it, as a slow disk would. */
+  holdWrites: Promise<void> | null = null;
 
   constructor(raw: Map<string, string> = new Map()) {
+    const write = async (apply: () => void) => {
+      if (this.holdWrites) await this.holdWrites;
+      if (this.failWrites) throw this.failWrites;
+      apply();
+    };
     const backend: TextKeyValueBackend = {
       getAllKeys: async () => [...raw.keys()],
       getMany: async (keys) => keys.map((k) => raw.get(k) ?? null),
-      setItem: async (key, value) => {
-        raw.set(key, value);
-      },
-      removeItem: async (key) => {
-        raw.delete(key);
-      },
+      setItem: (key, value) => write(() => raw.set(key, value)),
+      removeItem: (key) => write(() => raw.delete(key)),
     };
     super(backend);
     this.raw = raw;

@@ -79,8 +79,8 @@ function decode(raw: string | null): Entry | undefined {
 
 /**
  * Typed layer over a text backend. Like the phone's shared preferences it reads everything
- * once and then answers from memory; writes go to memory at once and to the backend in
- * issue order, so a read after an awaited write always sees it.
+ * once and then answers from memory; writes go to the backend in issue order and to memory
+ * once the backend has kept them, so a read after an awaited write always sees it.
  */
 export class TypedPreferenceStore implements PreferenceStore {
   private cache: Map<string, Entry> | null = null;
@@ -139,13 +139,18 @@ export class TypedPreferenceStore implements PreferenceStore {
 
   private async write(key: string, entry: Entry | null): Promise<void> {
     const map = await this.entries();
-    if (entry) map.set(key, entry);
-    else map.delete(key);
-    const op = this.writes.then(() =>
-      entry
-        ? this.backend.setItem(KEY_PREFIX + key, JSON.stringify(entry))
-        : this.backend.removeItem(KEY_PREFIX + key),
-    );
+    // Memory follows the backend, never leads it: a write the platform refused must not be
+    // read back for the rest of the process as if it had been kept.
+    const op = this.writes
+      .then(() =>
+        entry
+          ? this.backend.setItem(KEY_PREFIX + key, JSON.stringify(entry))
+          : this.backend.removeItem(KEY_PREFIX + key),
+      )
+      .then(() => {
+        if (entry) map.set(key, entry);
+        else map.delete(key);
+      });
     // A failed write must not stop later ones; the caller still hears of its own failure.
     this.writes = op.catch(() => undefined);
     return op;
