@@ -2,7 +2,7 @@ import { BoxDatabase } from './box/BoxDatabase';
 import {
   ARABIC_LOCALE,
   ENGLISH_LOCALE,
-  _resolveSystemLocale,
+  systemLocale,
   languageTag,
   lookupS,
   type AppLocale,
@@ -35,7 +35,7 @@ export async function startupLocale(): Promise<AppLocale> {
   const language = await SettingsStorage.getLanguage();
   if (language === AppLanguage.arabic) return ARABIC_LOCALE;
   if (language === AppLanguage.english) return ENGLISH_LOCALE;
-  return _resolveSystemLocale(platform.locale.current());
+  return systemLocale(platform.locale.current());
 }
 
 /** The box database and the three local stores over it. */

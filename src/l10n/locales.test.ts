@@ -5,7 +5,7 @@ import { AppLanguage, SettingsStorage } from '../services/SettingsStorage';
 import {
   ARABIC_LOCALE,
   ENGLISH_LOCALE,
-  _resolveSystemLocale,
+  systemLocale,
   languageTag,
   lookupS,
   resolveSupportedLocale,
@@ -32,7 +32,7 @@ describe('the start-up locale when following the phone', () => {
     [null, 'ar-SA', 'no phone locale at all'],
     ['en-BU', 'en-MM', 'a retired country code is canonicalised'],
   ])('%s gives %s: %s', (tag, expected) => {
-    expect(languageTag(_resolveSystemLocale(phone(tag)))).toBe(expected);
+    expect(languageTag(systemLocale(phone(tag)))).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { PhoneLocale } from '../platform/locale/DeviceLocale';
+import { AppLanguage } from '../services/settingsSchema';
 import type { S } from './S';
 import { SAr } from './SAr';
 import { SEn } from './SEn';
@@ -55,16 +56,33 @@ export function isArabicLocale(locale: AppLocale): boolean {
 }
 
 /**
- * The locale start-up uses when the language setting follows the phone. The phone's country
- * is kept so dates read the way the person is used to (en-GB, ar-EG); a language the app
- * does not speak falls back to Arabic.
+ * The locale when the language setting follows the phone. The phone's country is kept so dates
+ * read the way the person is used to (en-GB, ar-EG); a language the app does not speak gets
+ * the fallback: Arabic for the app, English for the home-screen widgets.
  */
-export function _resolveSystemLocale(phone: PhoneLocale | null): AppLocale {
+export function systemLocale(
+  phone: PhoneLocale | null,
+  fallback: AppLocale = ARABIC_LOCALE,
+): AppLocale {
   const language = phone ? canonicalLanguage(phone.languageCode) : '';
   const country = canonicalCountry(phone?.countryCode);
   if (language.startsWith('ar')) return { languageCode: 'ar', countryCode: country ?? 'SA' };
   if (language.startsWith('en')) return { languageCode: 'en', countryCode: country ?? 'US' };
-  return ARABIC_LOCALE;
+  return fallback;
+}
+
+/**
+ * The one rule from the language setting to a locale, for the screens and for every service
+ * that writes texts (notifications, widgets).
+ */
+export function localeForLanguage(
+  language: AppLanguage,
+  phone: PhoneLocale | null,
+  fallback: AppLocale = ARABIC_LOCALE,
+): AppLocale {
+  if (language === AppLanguage.arabic) return ARABIC_LOCALE;
+  if (language === AppLanguage.english) return ENGLISH_LOCALE;
+  return systemLocale(phone, fallback);
 }
 
 /** The root application's choice when it follows the phone: a supported locale, Arabic first. */
