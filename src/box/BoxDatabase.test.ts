@@ -17,6 +17,7 @@ import {
   type DecodedFrame,
 } from './testing';
 import { BoxDateTime, type Box, type BoxKey } from './types';
+import { captureLogs } from '../utils/logger';
 
 const DIR = '/documents';
 const logOf = (name: string) => `${DIR}/${name}.bxlog`;
@@ -24,10 +25,11 @@ const copyOf = (name: string) => `${DIR}/${name}.bxlogc`;
 const lockOf = (name: string) => `${DIR}/${name}.lock`;
 
 let fs: MemoryFileSystem;
-let consoleLog: jest.SpyInstance;
+let logs: ReturnType<typeof captureLogs>;
+const logged = () => logs.entries.map((e) => e.message);
 
 beforeEach(() => {
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logs = captureLogs();
   BoxDatabase.registerAdapter(testEventAdapter);
   fs = new MemoryFileSystem();
   BoxDatabase.init(fs);
@@ -35,7 +37,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await BoxDatabase.closeAll();
-  consoleLog.mockRestore();
+  logs.stop();
 });
 
 /** Closes everything and opens the box again, as the next start of the app would. */
@@ -78,7 +80,7 @@ describe('opening', () => {
     fs.setFile(logOf('alerts'), new Uint8Array(0));
     const box = await BoxDatabase.openBox('alerts');
     expect(box.length).toBe(0);
-    expect(consoleLog).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 
   test('a missing directory is created; a trailing slash is dropped; names are lower-cased', async () => {
@@ -126,7 +128,7 @@ describe('opening', () => {
       ['a', 1],
       ['b', 'two'],
     ]);
-    expect(consoleLog).toHaveBeenCalledWith(RESTORING_MESSAGE);
+    expect(logged()).toContain(RESTORING_MESSAGE);
     expect(fs.fileBytes(copyOf('x'))).toBeNull();
     expect(bytesOf(logOf('x'))).toEqual(copy);
   });
@@ -137,7 +139,7 @@ describe('opening', () => {
     const box = await BoxDatabase.openBox('x');
     expect(contentOf(box)).toEqual([['a', 1]]);
     expect(fs.fileBytes(copyOf('x'))).toBeNull();
-    expect(consoleLog).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 
   const KEY = Uint8Array.of(1, 1, 0x61);
@@ -214,14 +216,14 @@ describe('recovery', () => {
   async function openDamaged(damaged: Uint8Array, kept: DecodedFrame[]): Promise<string[]> {
     const problems: string[] = [];
     const end = kept.length ? kept[kept.length - 1].offset + kept[kept.length - 1].length : 0;
-    consoleLog.mockClear();
+    logs.entries.length = 0;
     const files = new MemoryFileSystem();
     files.setFile(logOf('mixed'), damaged);
     const box = await reopen<unknown>('mixed', files);
     const expected = contentAfter(kept);
     if (JSON.stringify(contentOf(box)) !== JSON.stringify(expected)) problems.push('content');
     if (bytesOf(logOf('mixed')).length !== end) problems.push('truncation');
-    const messages = consoleLog.mock.calls.map((c) => c[0]);
+    const messages = logged();
     const wanted = damaged.length === end ? [] : [RECOVERING_MESSAGE];
     if (JSON.stringify(messages) !== JSON.stringify(wanted)) problems.push('message');
     await box.put('after', 1);
@@ -583,7 +585,7 @@ describe('compaction', () => {
     expect(next.get('k')).toBe(62);
     expect(next.keys()).toEqual(['a', 'b', 'k']);
     expect(afterCrash.fileBytes(copyOf('alerts'))).toBeNull();
-    expect(consoleLog).not.toHaveBeenCalledWith(RESTORING_MESSAGE);
+    expect(logged()).not.toContain(RESTORING_MESSAGE);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type FrameContent,
 } from './codec';
 import { BoxRecord, type Box, type BoxKey, type RecordAdapter } from './types';
+import { logger } from '../utils/logger';
 
 export const RESTORING_MESSAGE = 'Restoring compacted file.';
 export const RECOVERING_MESSAGE = 'Recovering corrupted box.';
@@ -109,14 +110,14 @@ class OpenBox<V> implements Box<V> {
       if (await files.exists(compactPath)) await files.delete(compactPath);
     } else if (await files.exists(compactPath)) {
       await files.rename(compactPath, logPath);
-      console.log(RESTORING_MESSAGE);
+      logger.warn('box', RESTORING_MESSAGE);
     } else {
       await files.createFile(logPath);
     }
     const bytes = await files.readAll(logPath);
     const end = this.replay(bytes);
     if (end < bytes.length) {
-      console.log(RECOVERING_MESSAGE);
+      logger.warn('box', RECOVERING_MESSAGE);
       await files.truncate(logPath, end);
     }
     this.writePosition = end;

@@ -1,4 +1,5 @@
 import { FileLockedError } from '../platform/files/FileSystem';
+import { logger } from '../utils/logger';
 
 /** What start-up could not do, kept so the first screen can tell the person. */
 export type StartupProblem = 'storageDamaged' | 'storageLocked';
@@ -13,7 +14,7 @@ export async function guardStartupStep(name: string, step: () => Promise<void>):
   try {
     await step();
   } catch (e) {
-    console.error(`Start-up step "${name}" failed`, e);
+    logger.error('startup', `step "${name}" failed`, e);
     problems.add(e instanceof FileLockedError ? 'storageLocked' : 'storageDamaged');
   }
 }

@@ -1,4 +1,5 @@
 import { BroadcastStream, EMPTY, filterStream, mapStream, sharedStream } from './EventStream';
+import { captureLogs } from './logger';
 
 describe('BroadcastStream', () => {
   it('gives each value to the listeners present when it is emitted', () => {
@@ -30,7 +31,7 @@ describe('BroadcastStream', () => {
 
   it('keeps serving the others when one listener throws', () => {
     const hub = new BroadcastStream<number>();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = captureLogs();
     const seen: number[] = [];
     hub.stream.listen(() => {
       throw new Error('broken');
@@ -38,7 +39,9 @@ describe('BroadcastStream', () => {
     hub.stream.listen((v) => seen.push(v));
     hub.emit(7);
     expect(seen).toEqual([7]);
-    error.mockRestore();
+    logs.stop();
+    // The failure is not swallowed without a trace.
+    expect(logs.entries).toEqual([expect.objectContaining({ level: 'error', context: 'sensors' })]);
   });
 
   it('treats the same function listening twice as two subscriptions', () => {

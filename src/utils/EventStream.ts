@@ -1,3 +1,5 @@
+import { logger } from './logger';
+
 /** A handle to one listener's place on a stream; cancelling it twice is harmless. */
 export interface Subscription {
   cancel(): void;
@@ -41,7 +43,7 @@ export class BroadcastStream<T> {
         listener(value);
       } catch (e) {
         // One broken listener must not starve the others of sensor readings.
-        console.error('EventStream listener failed', e);
+        logger.error('sensors', 'a listener failed', e);
       }
     }
   }
