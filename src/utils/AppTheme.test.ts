@@ -5,10 +5,8 @@ import { loadAndApplyThemeSettings } from '../main';
 import { installMemoryPlatform } from '../platform/memory';
 import { SettingsStorage } from '../services/SettingsStorage';
 import {
-  argbFromColor,
   buildAppTheme,
   buildColorScheme,
-  colorFromArgb,
   cssColor,
   getFontFamilyString,
   type AppColors,
@@ -17,7 +15,6 @@ import {
 } from './AppTheme';
 import { fontFaceName, loadFontFamily, nearestWeight } from './appFonts';
 import { captureLogs } from './logger';
-import { MATERIAL_SWATCHES } from './materialPalette';
 
 const TEAL = 0xff00695c;
 const INDIGO = 0xff3f51b5;
@@ -63,31 +60,6 @@ describe('colour scheme', () => {
     expect(indigo.textTheme.bodyMedium.fontFamily).toBe('Amiri_400');
     expect(teal.colors.primary).toBe(tonalSpotPrimary(TEAL, 40));
     expect(teal.textTheme.bodyMedium.fontFamily).toBe('Cairo_400');
-  });
-});
-
-describe('seed colour conversion', () => {
-  test('teal is red 0, green 105, blue 92, opaque', () => {
-    expect(colorFromArgb(TEAL)).toEqual({ a: 1, r: 0, g: 105 / 255, b: 92 / 255 });
-  });
-
-  const paletteColours = MATERIAL_SWATCHES.flatMap((s) => [
-    ...Object.values(s.shades),
-    ...Object.values(s.accents ?? {}),
-  ]);
-
-  test('argbFromColor undoes colorFromArgb for every palette colour', () => {
-    expect(paletteColours).toHaveLength(254);
-    const broken = paletteColours.filter((v) => argbFromColor(colorFromArgb(v)) !== v);
-    expect(broken).toEqual([]);
-  });
-
-  test.each<[string, number]>([
-    ['transparent black', 0x00000000],
-    ['half-transparent white', 0x80ffffff],
-    ['opaque white', 0xffffffff],
-  ])('%s survives the round trip unsigned', (_label, v) => {
-    expect(argbFromColor(colorFromArgb(v))).toBe(v);
   });
 });
 

@@ -9,28 +9,6 @@ import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/ty
 
 import { fontFaceName, isFontKey } from './appFonts';
 
-/** An sRGB colour with each channel in 0..1, as the seed colour is kept while the app runs. */
-export interface SeedColor {
-  readonly a: number;
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-}
-
-export function colorFromArgb(v: number): SeedColor {
-  return {
-    a: ((v >>> 24) & 0xff) / 255,
-    r: ((v >>> 16) & 0xff) / 255,
-    g: ((v >>> 8) & 0xff) / 255,
-    b: (v & 0xff) / 255,
-  };
-}
-
-export function argbFromColor(c: SeedColor): number {
-  const ch = (x: number) => Math.round(Math.min(1, Math.max(0, x)) * 255);
-  return ((ch(c.a) << 24) | (ch(c.r) << 16) | (ch(c.g) << 8) | ch(c.b)) >>> 0;
-}
-
 export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
@@ -157,7 +135,7 @@ export function getFontFamilyString(key: string): string {
 
 /** The Material 3 tonal-spot scheme of a seed, for one brightness. */
 export function buildColorScheme(seedArgb: number, dark: boolean): AppColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb >>> 0), dark, 0);
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), dark, 0);
   const c = (role: DynamicColor) => cssColor(role.getArgb(scheme));
   const m = MaterialDynamicColors;
   const onSurface = m.onSurface.getArgb(scheme);
