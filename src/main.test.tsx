@@ -3,14 +3,20 @@ import { render, screen } from '@testing-library/react-native';
 import { ZenfarCalApp } from './app/ZenfarCalApp';
 import { BoxDatabase } from './box/BoxDatabase';
 import { crc32 } from './box/crc32';
-import { openLocalStores } from './main';
+import { ENGLISH_LOCALE } from './l10n/locales';
+import { loadAndApplyThemeSettings, main, openLocalStores, startupLocale } from './main';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/memory';
 import { CustomAnnualEventsStorageService } from './services/CustomAnnualEventsStorageService';
 import { CustomCalendarStorageService } from './services/CustomCalendarStorageService';
 import { IslamicEventAlertService } from './services/IslamicEventAlertService';
+import { AdhanNotificationService } from './services/AdhanNotificationService';
+import { settingsStore } from './services/SettingsStore';
 import { AppLanguage, SettingsStorage } from './services/SettingsStorage';
+import { WidgetUpdateService } from './services/WidgetUpdateService';
 import { SAr } from './l10n/SAr';
 import { _clearStartupProblems, getStartupProblems } from './services/startupProblems';
+import { getDefaultFormattingLocale, setDefaultFormattingLocale } from './utils/dateFormat';
+import { captureLogs } from './utils/logger';
 
 let p: MemoryPlatform;
 
@@ -20,9 +26,12 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
+const startFormat = getDefaultFormattingLocale();
+
 afterEach(async () => {
   await BoxDatabase.closeAll();
   jest.restoreAllMocks();
+  setDefaultFormattingLocale(startFormat);
 });
 
 /** A frame whose checksum is right but whose value has a type no version of the app wrote. */
@@ -80,4 +89,44 @@ test('the first screen tells the person, in their language', async () => {
   await render(<ZenfarCalApp />);
   expect(await screen.findByText(SAr.storageDamagedBody)).toBeTruthy();
   expect(screen.getByText(SAr.storageProblemTitle)).toBeTruthy();
+});
+
+describe('language and theme at start-up', () => {
+  afterEach(() => {
+    // Start-up leaves the scheduler and the widget publisher as a running app would.
+    AdhanNotificationService.instance._reset();
+    WidgetUpdateService._reset();
+  });
+
+  test('starts in the stored language, with the stored font drawable before the app shows', async () => {
+    p.locale.set('ar-EG');
+    await SettingsStorage.saveLanguage(AppLanguage.english);
+    await SettingsStorage.setFontFamily('Amiri');
+    let atStart: { format: string; fonts: string[] } | null = null;
+    const locale = await main(() => {
+      atStart = { format: getDefaultFormattingLocale(), fonts: [...p.fonts.loaded].sort() };
+    });
+    expect(locale).toEqual(ENGLISH_LOCALE);
+    expect(atStart).toEqual({ format: 'en-US', fonts: ['Amiri_400', 'Amiri_700'] });
+  });
+
+  test('a settings store that cannot be read leaves the defaults, reported once', async () => {
+    const logs = captureLogs();
+    try {
+      p.locale.set('en-GB');
+      jest.spyOn(settingsStore, 'load').mockRejectedValue(new Error('storage locked'));
+      expect(await startupLocale()).toEqual({ languageCode: 'en', countryCode: 'GB' });
+      expect(await loadAndApplyThemeSettings()).toBe('Cairo');
+      expect(p.fonts.loaded.has('Cairo_400')).toBe(true);
+      expect(logs.entries).toEqual([
+        expect.objectContaining({
+          level: 'error',
+          context: 'settings',
+          error: expect.objectContaining({ message: 'storage locked' }),
+        }),
+      ]);
+    } finally {
+      logs.stop();
+    }
+  });
 });

@@ -1,12 +1,5 @@
 import { BoxDatabase } from './box/BoxDatabase';
-import {
-  ARABIC_LOCALE,
-  ENGLISH_LOCALE,
-  systemLocale,
-  languageTag,
-  lookupS,
-  type AppLocale,
-} from './l10n/locales';
+import { languageTag, localeForLanguage, lookupS, type AppLocale } from './l10n/locales';
 import { MyCustomCalendarAdapter } from './models/MyCustomCalendar';
 import { MyCustomEventAdapter } from './models/MyCustomEvent';
 import { platform } from './platform';
@@ -15,27 +8,50 @@ import { CustomAnnualEventsStorageService } from './services/CustomAnnualEventsS
 import { CustomCalendarStorageService } from './services/CustomCalendarStorageService';
 import { IslamicEventAlertService } from './services/IslamicEventAlertService';
 import { NotificationHelper } from './services/NotificationHelper';
-import { AppLanguage, SettingsStorage } from './services/SettingsStorage';
+import { settingsStore } from './services/SettingsStore';
+import { languageOf } from './services/SettingsStorage';
 import { TimezoneService } from './services/TimezoneService';
 import { WidgetUpdateService } from './services/WidgetUpdateService';
 import { guardStartupStep } from './services/startupProblems';
-import { AppTheme, colorFromArgb } from './utils/AppTheme';
+import { getFontFamilyString } from './utils/AppTheme';
 import { loadFontFamily } from './utils/appFonts';
 import { setDefaultFormattingLocale } from './utils/dateFormat';
+import { logger } from './utils/logger';
 
-/** Reads the stored seed colour and font and makes them the theme's before the first frame. */
-export async function _loadAndApplyThemeSettings(): Promise<void> {
-  const seed = await SettingsStorage.getSeedColor();
-  const fontKey = await SettingsStorage.getFontFamily();
-  AppTheme.seedColor = colorFromArgb(seed);
-  AppTheme.fontFamily = AppTheme.getFontFamilyString(fontKey);
+/**
+ * Reads every setting once, before anything needs one; from then on reads are answered from
+ * memory. Settings that cannot be read leave the defaults, and the app starts anyway.
+ */
+export async function loadSettings(): Promise<void> {
+  try {
+    await settingsStore.load();
+  } catch (e) {
+    logger.once(
+      'settings:load',
+      'error',
+      'settings',
+      'The settings could not be read; the app starts with the defaults',
+      e,
+    );
+  }
 }
 
+/** The locale start-up works in, by the one rule from the language setting to a locale. */
 export async function startupLocale(): Promise<AppLocale> {
-  const language = await SettingsStorage.getLanguage();
-  if (language === AppLanguage.arabic) return ARABIC_LOCALE;
-  if (language === AppLanguage.english) return ENGLISH_LOCALE;
-  return systemLocale(platform.locale.current());
+  await loadSettings();
+  const language = languageOf(settingsStore.get('app_language'));
+  return localeForLanguage(language, platform.locale.current());
+}
+
+/**
+ * Makes the stored font drawable before the first frame, and answers its family. The theme
+ * itself is built from the settings by the root application.
+ */
+export async function loadAndApplyThemeSettings(): Promise<string> {
+  await loadSettings();
+  const fontFamily = getFontFamilyString(settingsStore.get('font_family'));
+  await loadFontFamily(fontFamily);
+  return fontFamily;
 }
 
 /** The box database and the three local stores over it. */
@@ -94,12 +110,12 @@ async function startServices(locale: AppLocale): Promise<void> {
  * application. The platform services must be installed before this runs.
  */
 export async function main(start: () => void): Promise<AppLocale> {
+  await loadSettings();
   const locale = await startupLocale();
   // Intl carries the date symbols of every locale; only the default needs choosing.
   setDefaultFormattingLocale(languageTag(locale));
   await startServices(locale);
-  await _loadAndApplyThemeSettings();
-  await loadFontFamily(AppTheme.fontFamily);
+  await loadAndApplyThemeSettings();
   try {
     await WidgetUpdateService.updateWidget();
   } catch (e) {

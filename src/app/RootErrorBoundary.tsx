@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { S } from '../l10n/S';
 import { SAr } from '../l10n/SAr';
 import { SEn } from '../l10n/SEn';
+import { logger } from '../utils/logger';
 
 interface Props {
   /** The catalogue in force; without one (start-up failed) both languages are shown. */
@@ -25,7 +26,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error('Unhandled error in a screen', error, info.componentStack);
+    logger.error('app', `Unhandled error in a screen${info.componentStack ?? ''}`, error);
   }
 
   private retry = () => this.setState({ error: null });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
-import { AppTheme, colorFromArgb } from '../utils/AppTheme';
+import { buildColorScheme } from '../utils/AppTheme';
 import { getDefaultFormattingLocale, setDefaultFormattingLocale } from '../utils/dateFormat';
 import { ZenfarCalApp } from './ZenfarCalApp';
 
@@ -20,8 +20,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppTheme.fontFamily = 'Cairo';
-  AppTheme.seedColor = colorFromArgb(0xff00695c);
   setDefaultFormattingLocale(startLocale);
 });
 
@@ -30,7 +28,7 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 
 async function renderApp() {
   await render(<ZenfarCalApp />);
-  // _loadPreferences reads the store without blocking the first frame.
+  // The stored choices are read before the first frame under the provider.
   await act(async () => {});
 }
 
@@ -52,23 +50,29 @@ test('a phone in a language the app does not speak gets Arabic, right to left', 
   expect(p.direction.rtl).toBe(true);
 });
 
-test('language switches live and hands an explicit choice over to formatting', async () => {
+test('language switches texts, direction and date formatting live, together', async () => {
   p.locale.set('en-GB');
   await renderApp();
   expect(text('title')).toBe('Prayer Times');
-  setDefaultFormattingLocale('en-GB');
+  // Following the phone keeps its country in dates.
+  expect(text('format')).toBe('en-GB');
+  expect(getDefaultFormattingLocale()).toBe('en-GB');
 
   await press('arabic');
   expect(text('title')).toBe('أوقات الصلاة');
   expect(text('dir')).toBe('rtl');
+  expect(text('format')).toBe('ar-SA');
   expect(getDefaultFormattingLocale()).toBe('ar-SA');
   expect(p.direction.rtl).toBe(true);
   expect(p.direction.restarts).toBe(1);
 
-  // Following the phone again switches the texts but hands nothing over.
+  // Following the phone again gives its language and its country back.
   await press('system');
   expect(text('title')).toBe('Prayer Times');
-  expect(getDefaultFormattingLocale()).toBe('ar-SA');
+  expect(text('dir')).toBe('ltr');
+  expect(text('format')).toBe('en-GB');
+  expect(getDefaultFormattingLocale()).toBe('en-GB');
+  expect(p.direction.rtl).toBe(false);
 });
 
 test('theme mode, font and seed colour switch live', async () => {
@@ -79,7 +83,7 @@ test('theme mode, font and seed colour switch live', async () => {
 
   await press('dark');
   expect(text('dark')).toBe('dark');
-  const darkTeal = AppTheme.darkColorScheme.primary;
+  const darkTeal = buildColorScheme(0xff00695c, true).primary;
   expect(text('primary')).toBe(darkTeal);
 
   await press('amiri');
@@ -87,6 +91,6 @@ test('theme mode, font and seed colour switch live', async () => {
   expect(p.fonts.loaded.has('Amiri_700')).toBe(true);
 
   await press('indigo');
-  expect(text('primary')).toBe(AppTheme.darkColorScheme.primary);
-  expect(AppTheme.darkColorScheme.primary).not.toBe(darkTeal);
+  expect(text('primary')).toBe(buildColorScheme(0xff3f51b5, true).primary);
+  expect(text('primary')).not.toBe(darkTeal);
 });

@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { logger } from '../utils/logger';
+
 /**
  * Every screen but the first is loaded when first opened: the browser then only has to read
  * the prayer times screen's code before showing it. Once the app is up, `preloadScreens`
@@ -26,7 +28,13 @@ function lazyScreen(load: Loader): AnyScreen {
 
 /** Loads every screen's code; a failure (offline before it was ever fetched) waits for its use. */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(loaders.map((load) => load().catch(() => undefined))).then(() => undefined);
+  const ahead = (load: Loader) =>
+    load().then(
+      () => undefined,
+      // Expected while offline; only worth a note, since the screen loads again when opened.
+      (e: unknown) => logger.info('app', 'A screen could not be fetched ahead of its use', e),
+    );
+  return Promise.all(loaders.map(ahead)).then(() => undefined);
 }
 
 export const HijriCalendarScreen = lazyScreen(() =>

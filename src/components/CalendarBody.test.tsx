@@ -6,8 +6,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { AppSettingsContext } from '../app/AppContext';
 import { ENGLISH_LOCALE } from '../l10n/locales';
 import { installMemoryPlatform } from '../platform/memory';
-import { testAppSettings } from '../test/renderScreen.testutil';
-import { AppTheme } from '../utils/AppTheme';
+import { testAppSettings, testTheme } from '../test/renderScreen.testutil';
 import { CalendarBody, type CalendarBodyProps } from './CalendarBody';
 
 const HEADER = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -31,7 +30,7 @@ async function show(props: Partial<CalendarBodyProps> = {}) {
   };
   await render(
     <AppSettingsContext.Provider value={testAppSettings(ENGLISH_LOCALE)}>
-      <PaperProvider theme={AppTheme.lightTheme as unknown as MD3Theme}>
+      <PaperProvider theme={testTheme() as unknown as MD3Theme}>
         <CalendarBody {...all} />
       </PaperProvider>
     </AppSettingsContext.Provider>,
@@ -114,7 +113,7 @@ describe('taps', () => {
     };
     const wrap = (p: CalendarBodyProps) => (
       <AppSettingsContext.Provider value={testAppSettings(ENGLISH_LOCALE)}>
-        <PaperProvider theme={AppTheme.lightTheme as unknown as MD3Theme}>
+        <PaperProvider theme={testTheme() as unknown as MD3Theme}>
           <CalendarBody {...p} />
         </PaperProvider>
       </AppSettingsContext.Provider>

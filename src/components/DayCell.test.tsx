@@ -9,11 +9,10 @@ import type { CalendarEvent } from '../models/CalendarEvent';
 import { CalendarKind } from '../models/CalendarKind';
 import { GENERIC_EVENT_ICON } from '../models/EventCategoryList';
 import { installMemoryPlatform } from '../platform/memory';
-import { testAppSettings } from '../test/renderScreen.testutil';
-import { AppTheme } from '../utils/AppTheme';
+import { testAppSettings, testTheme } from '../test/renderScreen.testutil';
 import { DayCell, withOpacity, type DayCellProps } from './DayCell';
 
-const theme = AppTheme.lightTheme;
+const theme = testTheme();
 
 function event(id: string, description: string | null = null): CalendarEvent {
   const start = Temporal.ZonedDateTime.from('2024-12-15T09:00:00+03:00[Asia/Riyadh]');

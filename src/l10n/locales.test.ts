@@ -5,12 +5,13 @@ import { AppLanguage, SettingsStorage } from '../services/SettingsStorage';
 import {
   ARABIC_LOCALE,
   ENGLISH_LOCALE,
-  systemLocale,
   languageTag,
+  localeForLanguage,
   lookupS,
-  resolveSupportedLocale,
+  systemLocale,
   type AppLocale,
 } from './locales';
+import type { S } from './S';
 import { SAr } from './SAr';
 import { SEn } from './SEn';
 
@@ -55,13 +56,32 @@ describe('startupLocale', () => {
   });
 });
 
-describe('resolveSupportedLocale', () => {
-  test.each<[string | null, AppLocale]>([
-    ['en-GB', ENGLISH_LOCALE],
-    ['fr', ARABIC_LOCALE],
-    [null, ARABIC_LOCALE],
-  ])('%s gives one of the supported locales', (tag, expected) => {
-    expect(resolveSupportedLocale(phone(tag))).toEqual(expected);
+describe('localeForLanguage', () => {
+  test.each<[AppLanguage, string | null, string, string]>([
+    [AppLanguage.english, 'ar-EG', 'en-US', 'an explicit choice ignores the phone'],
+    [AppLanguage.arabic, 'en-GB', 'ar-SA', 'an explicit choice ignores the phone'],
+    [AppLanguage.system, 'en-GB', 'en-GB', 'following the phone keeps its country'],
+    [AppLanguage.system, 'fr', 'ar-SA', 'a language the app does not speak is Arabic'],
+    [AppLanguage.system, null, 'ar-SA', 'no phone locale at all'],
+  ])('%s on a %s phone gives %s: %s', (language, tag, expected) => {
+    expect(languageTag(localeForLanguage(language, phone(tag)))).toBe(expected);
+  });
+
+  test('the widgets fall back to English where the app falls back to Arabic', () => {
+    expect(localeForLanguage(AppLanguage.system, phone('fr'), ENGLISH_LOCALE)).toEqual(
+      ENGLISH_LOCALE,
+    );
+    expect(localeForLanguage(AppLanguage.arabic, phone('fr'), ENGLISH_LOCALE)).toEqual(
+      ARABIC_LOCALE,
+    );
+  });
+
+  test.each<[string | null, string, S]>([
+    ['en-GB', 'English', SEn],
+    ['fr', 'Arabic', SAr],
+    [null, 'Arabic', SAr],
+  ])('following a %s phone finds the %s catalogue', (tag, _label, expected) => {
+    expect(lookupS(localeForLanguage(AppLanguage.system, phone(tag)))).toBe(expected);
   });
 });
 

@@ -11,8 +11,6 @@ export interface AppLocale {
 
 export const ARABIC_LOCALE: AppLocale = { languageCode: 'ar', countryCode: 'SA' };
 export const ENGLISH_LOCALE: AppLocale = { languageCode: 'en', countryCode: 'US' };
-/** Arabic first: it is what a phone in any other language gets. */
-export const SUPPORTED_LOCALES: readonly AppLocale[] = [ARABIC_LOCALE, ENGLISH_LOCALE];
 
 // Codes the registries retired; phones still report some of them.
 const RETIRED_LANGUAGES: Readonly<Record<string, string>> = {
@@ -83,13 +81,6 @@ export function localeForLanguage(
   if (language === AppLanguage.arabic) return ARABIC_LOCALE;
   if (language === AppLanguage.english) return ENGLISH_LOCALE;
   return systemLocale(phone, fallback);
-}
-
-/** The root application's choice when it follows the phone: a supported locale, Arabic first. */
-export function resolveSupportedLocale(phone: PhoneLocale | null): AppLocale {
-  if (!phone) return SUPPORTED_LOCALES[0];
-  const language = canonicalLanguage(phone.languageCode);
-  return SUPPORTED_LOCALES.find((l) => l.languageCode === language) ?? SUPPORTED_LOCALES[0];
 }
 
 export function lookupS(locale: AppLocale): S {

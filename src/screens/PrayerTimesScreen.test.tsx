@@ -16,7 +16,7 @@ import { settingsStore } from '../services/SettingsStore';
 import { LocationMode, SettingsStorage } from '../services/SettingsStorage';
 import { TimezoneService } from '../services/TimezoneService';
 import { WidgetUpdateService } from '../services/WidgetUpdateService';
-import { AppTheme } from '../utils/AppTheme';
+import { testTheme } from '../test/renderScreen.testutil';
 import { formatDate } from '../utils/dateFormat';
 import { HomeSheetProvider } from './MainScreen';
 import { PrayerTimesScreen } from './PrayerTimesScreen';
@@ -30,14 +30,10 @@ function Harness({ locale }: { locale: AppLocale }) {
     locale,
     formatLocale: locale === ARABIC_LOCALE ? 'ar-SA' : 'en-US',
     rtl: locale === ARABIC_LOCALE,
-    updateLanguage: async () => undefined,
-    updateTheme: () => undefined,
-    updateFontFamily: () => undefined,
-    updateSeedColor: () => undefined,
   };
   return (
     <AppSettingsContext.Provider value={value}>
-      <PaperProvider theme={AppTheme.lightTheme as unknown as MD3Theme}>
+      <PaperProvider theme={testTheme() as unknown as MD3Theme}>
         <HomeSheetProvider>
           <PrayerTimesScreen />
         </HomeSheetProvider>

@@ -1,6 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { languageHandOver } from '../app/languageHandOver';
 import { startAdhanNotifications } from '../main';
 import { ARABIC_LOCALE, ENGLISH_LOCALE } from '../l10n/locales';
 import { PrayerName } from '../models/PrayerName';
@@ -794,7 +793,7 @@ describe('locale and texts', () => {
     await setUp();
     const shared = AdhanNotificationService.instance;
     await shared.setLocale(ENGLISH_LOCALE);
-    await languageHandOver(ARABIC_LOCALE);
+    await shared.setLocale(ARABIC_LOCALE);
     expect(shared.currentLocale).toEqual(ARABIC_LOCALE);
     expect(shared._prayerLabel(PrayerName.maghrib)).toBe('المغرب');
     expect(getDefaultFormattingLocale()).toBe('ar-SA');

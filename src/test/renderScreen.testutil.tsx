@@ -8,7 +8,8 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { AppSettingsContext, type AppSettingsContextValue } from '../app/AppContext';
 import { ARABIC_LOCALE, ENGLISH_LOCALE, lookupS, type AppLocale } from '../l10n/locales';
 import { HomeSheetProvider } from '../screens/MainScreen';
-import { AppTheme } from '../utils/AppTheme';
+import { defaultOf } from '../services/settingsSchema';
+import { buildAppTheme, type AppThemeData } from '../utils/AppTheme';
 
 export interface TestRoute {
   readonly name: string;
@@ -29,11 +30,16 @@ export function testAppSettings(locale: AppLocale): AppSettingsContextValue {
     locale,
     formatLocale: locale === ARABIC_LOCALE ? 'ar-SA' : 'en-US',
     rtl: locale === ARABIC_LOCALE,
-    updateLanguage: async () => undefined,
-    updateTheme: () => undefined,
-    updateFontFamily: () => undefined,
-    updateSeedColor: () => undefined,
   };
+}
+
+/** The theme of a fresh install: the default seed colour and font. */
+export function testTheme(dark = false): AppThemeData {
+  return buildAppTheme({
+    seedArgb: defaultOf('seed_color'),
+    fontKey: defaultOf('font_family'),
+    dark,
+  });
 }
 
 /**
@@ -46,7 +52,7 @@ export async function renderScreens(
   options: RenderScreenOptions = {},
 ) {
   const locale = options.language === 'ar' ? ARABIC_LOCALE : ENGLISH_LOCALE;
-  const theme = options.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const theme = testTheme(options.dark);
   const Stack = createNativeStackNavigator<ParamListBase>();
   const result = await render(
     <GestureHandlerRootView style={{ flex: 1 }}>

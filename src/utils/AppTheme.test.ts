@@ -1,40 +1,43 @@
 import { Hct, TonalPalette } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { _loadAndApplyThemeSettings } from '../main';
+import { loadAndApplyThemeSettings } from '../main';
 import { installMemoryPlatform } from '../platform/memory';
 import { SettingsStorage } from '../services/SettingsStorage';
 import {
-  AppTheme,
-  argbFromColor,
-  colorFromArgb,
+  buildAppTheme,
+  buildColorScheme,
   cssColor,
+  getFontFamilyString,
   type AppColors,
   type AppThemeData,
   type TextRoleName,
 } from './AppTheme';
 import { fontFaceName, loadFontFamily, nearestWeight } from './appFonts';
-import { MATERIAL_SWATCHES } from './materialPalette';
+import { captureLogs } from './logger';
 
 const TEAL = 0xff00695c;
 const INDIGO = 0xff3f51b5;
-
-afterEach(() => {
-  AppTheme.fontFamily = 'Cairo';
-  AppTheme.seedColor = colorFromArgb(TEAL);
-});
 
 /** Material 3's tonal-spot primary: the seed's hue at chroma 36. */
 const tonalSpotPrimary = (seed: number, tone: number) =>
   cssColor(TonalPalette.fromHueAndChroma(Hct.fromInt(seed).hue, 36).tone(tone));
 
-const theme = (brightness: 'light' | 'dark'): AppThemeData =>
-  brightness === 'light' ? AppTheme.lightTheme : AppTheme.darkTheme;
+/** A theme of the given brightness; a fresh install's seed and font unless told otherwise. */
+const theme = (
+  brightness: 'light' | 'dark',
+  choices: { seedArgb?: number; fontKey?: string } = {},
+): AppThemeData =>
+  buildAppTheme({
+    seedArgb: choices.seedArgb ?? TEAL,
+    fontKey: choices.fontKey ?? 'Cairo',
+    dark: brightness === 'dark',
+  });
 
 describe('colour scheme', () => {
   test('the default seed gives the published primary', () => {
     expect(tonalSpotPrimary(TEAL, 40)).toBe('#006b5e');
-    expect(AppTheme.lightColorScheme.primary).toBe('#006b5e');
+    expect(buildColorScheme(TEAL, false).primary).toBe('#006b5e');
   });
 
   test.each<[string, 'light' | 'dark', number, number]>([
@@ -43,39 +46,20 @@ describe('colour scheme', () => {
     ['Indigo', 'light', 40, INDIGO],
     ['Indigo', 'dark', 80, INDIGO],
   ])('%s seed gives the %s primary at tone %i', (_label, brightness, tone, seed) => {
-    AppTheme.seedColor = colorFromArgb(seed);
-    expect(theme(brightness).colors.primary).toBe(tonalSpotPrimary(seed, tone));
+    expect(theme(brightness, { seedArgb: seed }).colors.primary).toBe(tonalSpotPrimary(seed, tone));
   });
 
   test('another seed gives another primary', () => {
-    const teal = AppTheme.lightColorScheme.primary;
-    AppTheme.seedColor = colorFromArgb(INDIGO);
-    expect(AppTheme.lightColorScheme.primary).not.toBe(teal);
-  });
-});
-
-describe('seed colour conversion', () => {
-  test('teal is red 0, green 105, blue 92, opaque', () => {
-    expect(colorFromArgb(TEAL)).toEqual({ a: 1, r: 0, g: 105 / 255, b: 92 / 255 });
+    expect(buildColorScheme(INDIGO, false).primary).not.toBe(buildColorScheme(TEAL, false).primary);
   });
 
-  const paletteColours = MATERIAL_SWATCHES.flatMap((s) => [
-    ...Object.values(s.shades),
-    ...Object.values(s.accents ?? {}),
-  ]);
-
-  test('argbFromColor undoes colorFromArgb for every palette colour', () => {
-    expect(paletteColours).toHaveLength(254);
-    const broken = paletteColours.filter((v) => argbFromColor(colorFromArgb(v)) !== v);
-    expect(broken).toEqual([]);
-  });
-
-  test.each<[string, number]>([
-    ['transparent black', 0x00000000],
-    ['half-transparent white', 0x80ffffff],
-    ['opaque white', 0xffffffff],
-  ])('%s survives the round trip unsigned', (_label, v) => {
-    expect(argbFromColor(colorFromArgb(v))).toBe(v);
+  test('themes built one after another keep their own seed and font: nothing is shared', () => {
+    const indigo = theme('light', { seedArgb: INDIGO, fontKey: 'Amiri' });
+    const teal = theme('light');
+    expect(indigo.colors.primary).toBe(tonalSpotPrimary(INDIGO, 40));
+    expect(indigo.textTheme.bodyMedium.fontFamily).toBe('Amiri_400');
+    expect(teal.colors.primary).toBe(tonalSpotPrimary(TEAL, 40));
+    expect(teal.textTheme.bodyMedium.fontFamily).toBe('Cairo_400');
   });
 });
 
@@ -90,11 +74,12 @@ describe('getFontFamilyString', () => {
     'Lato',
     'Montserrat',
   ])('%s is honoured', (key) => {
-    expect(AppTheme.getFontFamilyString(key)).toBe(key);
+    expect(getFontFamilyString(key)).toBe(key);
   });
 
   test.each(['open sans', '', 'Comic Sans'])('"%s" falls back to Cairo', (key) => {
-    expect(AppTheme.getFontFamilyString(key)).toBe('Cairo');
+    expect(getFontFamilyString(key)).toBe('Cairo');
+    expect(theme('light', { fontKey: key }).fontFamily).toBe('Cairo');
   });
 });
 
@@ -113,9 +98,8 @@ describe('text', () => {
     ['labelLarge', 14, 600],
     ['labelSmall', 12, 600],
   ])('%s is %i at weight %i, on-surface, in the chosen family', (role, size, weight) => {
-    AppTheme.fontFamily = 'Noto Sans Arabic';
     for (const brightness of ['light', 'dark'] as const) {
-      const t = theme(brightness);
+      const t = theme(brightness, { fontKey: 'Noto Sans Arabic' });
       expect(t.textTheme[role]).toEqual({
         fontFamily: fontFaceName('Noto Sans Arabic', weight),
         fontSize: size,
@@ -130,9 +114,11 @@ describe('text', () => {
   });
 
   test('every Paper role uses a face of the chosen family, never a synthetic weight', () => {
-    AppTheme.fontFamily = 'Tajawal';
     const faces = [400, 500, 600, 700].map((w) => fontFaceName('Tajawal', w));
-    const fonts = AppTheme.lightTheme.fonts as unknown as Record<string, Record<string, unknown>>;
+    const fonts = theme('light', { fontKey: 'Tajawal' }).fonts as unknown as Record<
+      string,
+      Record<string, unknown>
+    >;
     const wrong = Object.entries(fonts).filter(
       ([, f]) => !faces.includes(f.fontFamily as string) || f.fontWeight !== 'normal',
     );
@@ -143,15 +129,14 @@ describe('text', () => {
     '%s keeps the size Paper gives it',
     (role) => {
       const paper = MD3LightTheme.fonts[role].fontSize;
-      expect(AppTheme.lightTheme.fonts[role].fontSize).toBe(paper);
+      expect(theme('light').fonts[role].fontSize).toBe(paper);
     },
   );
 
   test('a new font reaches both themes at once, even while the dark one is showing', () => {
-    const inUse = AppTheme.darkTheme;
+    const inUse = theme('dark');
     expect(inUse.textTheme.bodyMedium.fontFamily).toBe('Cairo_400');
-    AppTheme.fontFamily = 'Amiri';
-    for (const t of [AppTheme.lightTheme, AppTheme.darkTheme]) {
+    for (const t of [theme('light', { fontKey: 'Amiri' }), theme('dark', { fontKey: 'Amiri' })]) {
       expect(t.fontFamily).toBe('Amiri');
       expect(t.textTheme.bodyMedium.fontFamily).toBe('Amiri_400');
       expect(t.fonts.bodyMedium.fontFamily).toBe('Amiri_400');
@@ -230,35 +215,41 @@ describe('font faces', () => {
   });
 
   test('a failing font provider leaves the system font, without throwing', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const logs = captureLogs();
     try {
       const p = installMemoryPlatform();
       p.fonts.fail = true;
       expect(await loadFontFamily('Amiri')).toBe(false);
       expect(p.fonts.loaded.size).toBe(0);
+      expect(logs.entries).toEqual([expect.objectContaining({ level: 'warn', context: 'theme' })]);
     } finally {
-      warn.mockRestore();
+      logs.stop();
     }
   });
 });
 
 describe('theme settings at start-up', () => {
-  beforeEach(() => {
-    installMemoryPlatform();
-    // Away from the defaults, so the "nothing stored" case can tell it reset them.
-    AppTheme.seedColor = colorFromArgb(0xffff0000);
-    AppTheme.fontFamily = 'Roboto';
-  });
-
-  test.each<[string, number | undefined, string | undefined, number, string]>([
-    ['a stored seed and font are taken', INDIGO, 'Amiri', INDIGO, 'Amiri'],
-    ['a font key in the wrong case is not one', undefined, 'lato', TEAL, 'Cairo'],
-    ['nothing stored gives the defaults', undefined, undefined, TEAL, 'Cairo'],
-  ])('%s', async (_label, seed, font, expectedSeed, expectedFont) => {
-    if (seed !== undefined) await SettingsStorage.setSeedColor(seed);
-    if (font !== undefined) await SettingsStorage.setFontFamily(font);
-    await _loadAndApplyThemeSettings();
-    expect(argbFromColor(AppTheme.seedColor)).toBe(expectedSeed);
-    expect(AppTheme.fontFamily).toBe(expectedFont);
-  });
+  test.each<[string, string | undefined, string, string[]]>([
+    ['a stored font is taken', 'Amiri', 'Amiri', ['Amiri_400', 'Amiri_700']],
+    [
+      'a font key in the wrong case is not one',
+      'lato',
+      'Cairo',
+      ['Cairo_400', 'Cairo_500', 'Cairo_600', 'Cairo_700'],
+    ],
+    [
+      'nothing stored gives the default',
+      undefined,
+      'Cairo',
+      ['Cairo_400', 'Cairo_500', 'Cairo_600', 'Cairo_700'],
+    ],
+  ])(
+    '%s, and its faces are drawable before the first frame',
+    async (_label, font, family, faces) => {
+      const p = installMemoryPlatform();
+      if (font !== undefined) await SettingsStorage.setFontFamily(font);
+      expect(await loadAndApplyThemeSettings()).toBe(family);
+      expect([...p.fonts.loaded].sort()).toEqual(faces);
+    },
+  );
 });

@@ -7,30 +7,7 @@ import {
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
-import { DEFAULT_SEED_COLOR } from '../services/SettingsStorage';
 import { fontFaceName, isFontKey } from './appFonts';
-
-/** An sRGB colour with each channel in 0..1, as the seed colour is kept while the app runs. */
-export interface SeedColor {
-  readonly a: number;
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-}
-
-export function colorFromArgb(v: number): SeedColor {
-  return {
-    a: ((v >>> 24) & 0xff) / 255,
-    r: ((v >>> 16) & 0xff) / 255,
-    g: ((v >>> 8) & 0xff) / 255,
-    b: (v & 0xff) / 255,
-  };
-}
-
-export function argbFromColor(c: SeedColor): number {
-  const ch = (x: number) => Math.round(Math.min(1, Math.max(0, x)) * 255);
-  return ((ch(c.a) << 24) | (ch(c.r) << 16) | (ch(c.g) << 8) | ch(c.b)) >>> 0;
-}
 
 export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -142,51 +119,23 @@ const TEXT_ROLES: Readonly<Record<TextRoleName, { size: number; weight: number }
   labelSmall: { size: 12, weight: 600 },
 };
 
-let _seedColor: SeedColor | null = null;
-let _fontFamily: string | null = null;
+/** What a theme is built from: the person's seed colour and font, and the brightness in force. */
+export interface ThemeChoices {
+  /** The seed colour as stored: 32-bit ARGB. */
+  readonly seedArgb: number;
+  /** The font key as stored; a key the app does not know draws in Cairo. */
+  readonly fontKey: string;
+  readonly dark: boolean;
+}
 
-/**
- * Builds the light and dark themes from the seed colour and font in force. Nothing is
- * cached: a rebuild after a change of either value reflects it at once.
- */
-export const AppTheme = {
-  get seedColor(): SeedColor {
-    return (_seedColor ??= colorFromArgb(DEFAULT_SEED_COLOR));
-  },
-  set seedColor(c: SeedColor) {
-    _seedColor = c;
-  },
-  get fontFamily(): string {
-    return (_fontFamily ??= AppTheme.getFontFamilyString('Cairo'));
-  },
-  set fontFamily(family: string) {
-    _fontFamily = family;
-  },
+/** Font key (as stored) to the family name the fonts are registered under; Cairo otherwise. */
+export function getFontFamilyString(key: string): string {
+  return isFontKey(key) ? key : 'Cairo';
+}
 
-  /** Font key (as stored) to the family name the fonts are registered under; Cairo otherwise. */
-  getFontFamilyString(key: string): string {
-    return isFontKey(key) ? key : 'Cairo';
-  },
-
-  get lightColorScheme(): AppColors {
-    return buildColors(false);
-  },
-  get darkColorScheme(): AppColors {
-    return buildColors(true);
-  },
-  get lightTheme(): AppThemeData {
-    return buildTheme(false);
-  },
-  get darkTheme(): AppThemeData {
-    return buildTheme(true);
-  },
-  textThemeFor(colors: AppColors): Record<TextRoleName, TextRole> {
-    return textTheme(AppTheme.fontFamily, colors.onSurface);
-  },
-};
-
-function buildColors(dark: boolean): AppColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromColor(AppTheme.seedColor)), dark, 0);
+/** The Material 3 tonal-spot scheme of a seed, for one brightness. */
+export function buildColorScheme(seedArgb: number, dark: boolean): AppColors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), dark, 0);
   const c = (role: DynamicColor) => cssColor(role.getArgb(scheme));
   const m = MaterialDynamicColors;
   const onSurface = m.onSurface.getArgb(scheme);
@@ -277,10 +226,14 @@ function paperFonts(base: MD3Typescale, family: string): MD3Typescale {
   return out;
 }
 
-function buildTheme(dark: boolean): AppThemeData {
+/**
+ * The whole theme from the person's choices. A pure function of them: the root application
+ * builds it again whenever one changes, and nothing else holds a theme of its own.
+ */
+export function buildAppTheme({ seedArgb, fontKey, dark }: ThemeChoices): AppThemeData {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const colors = buildColors(dark);
-  const family = AppTheme.fontFamily;
+  const colors = buildColorScheme(seedArgb, dark);
+  const family = getFontFamilyString(fontKey);
   const texts = textTheme(family, colors.onSurface);
   return {
     ...base,

@@ -1,6 +1,9 @@
-import type { FontSource } from 'expo-font';
-
 import { platform } from '../platform';
+import type { FontProvider } from '../platform/fonts/FontProvider';
+import { logger } from './logger';
+
+/** One bundled face, in the form the platform's font provider takes it. */
+type FontSource = Parameters<FontProvider['load']>[0][string];
 
 /** The fonts a person can choose from, by the key stored in the settings. */
 export const FONT_KEYS = [
@@ -103,7 +106,7 @@ export async function loadFontFamily(family: string): Promise<boolean> {
     await platform.fonts.load(faces);
     return true;
   } catch (e) {
-    console.warn(`Font ${known} could not be loaded`, e);
+    logger.warn('theme', `Font ${known} could not be loaded; the system font stays`, e);
     return false;
   }
 }

@@ -28,7 +28,10 @@ export type DateInput =
 
 let defaultLocaleTag = 'en-US';
 
-/** The locale used when a caller names none; start-up and the language hand-over set it. */
+/**
+ * The locale used when a caller names none: the language in force, set at start-up and then
+ * by the app's language provider at every change.
+ */
 export function setDefaultFormattingLocale(tag: string): void {
   defaultLocaleTag = tag;
 }

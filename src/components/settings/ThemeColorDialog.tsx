@@ -5,12 +5,12 @@ import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '../../utils/AppTheme';
 import { cssColor } from '../../utils/AppTheme';
 import {
-  _findSwatchAndShadeIndex,
-  _hex,
+  findSwatchAndShadeIndex,
+  hexCode,
   isLightColor,
   shadeOnSwatchSwitch,
   visibleShade,
-  type _ThemeSwatch,
+  type ThemeSwatch,
 } from './themeSwatches';
 
 const SWATCH_COLUMN = 72;
@@ -21,7 +21,7 @@ const SHADE_GAP = 6;
 
 export interface ThemeColorDialogProps {
   readonly visible: boolean;
-  readonly swatches: readonly _ThemeSwatch[];
+  readonly swatches: readonly ThemeSwatch[];
   /** The seed colour in force, as 32-bit ARGB. */
   readonly current: number;
   readonly rtl: boolean;
@@ -62,7 +62,7 @@ function Picker({
   const theme = useTheme<AppThemeData>();
   const { height: windowHeight } = useWindowDimensions();
   // Fixed for the dialog's life: every swatch switch aims at the shade the colour had here.
-  const [start] = useState(() => _findSwatchAndShadeIndex(swatches, current));
+  const [start] = useState(() => findSwatchAndShadeIndex(swatches, current));
   const startLabel = swatches[start.swatch]?.shades[start.shade]?.label ?? '';
   const [swatchIndex, setSwatchIndex] = useState(start.swatch);
   const [shadeIndex, setShadeIndex] = useState(start.shade);
@@ -150,7 +150,7 @@ function Picker({
                   {shade.label}
                 </Text>
                 <Text variant="bodySmall" style={{ color: ink }}>
-                  {_hex(shade.color)}
+                  {hexCode(shade.color)}
                 </Text>
               </Pressable>
             );

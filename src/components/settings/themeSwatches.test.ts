@@ -1,15 +1,15 @@
 import { generalSettingsEn } from '../../l10n/sections/generalSettings';
 import {
-  _buildMaterialThemeSwatches,
-  _findSwatchAndShadeIndex,
-  _getThemeColorName,
-  _hex,
+  buildMaterialThemeSwatches,
+  findSwatchAndShadeIndex,
+  getThemeColorName,
+  hexCode,
   isLightColor,
   shadeOnSwatchSwitch,
   visibleShade,
 } from './themeSwatches';
 
-const swatches = _buildMaterialThemeSwatches(generalSettingsEn.swatchNames);
+const swatches = buildMaterialThemeSwatches(generalSettingsEn.swatchNames);
 const indexOf = (name: string) => swatches.findIndex((s) => s.name === name);
 
 describe('the offered palette', () => {
@@ -85,7 +85,7 @@ describe('naming a colour', () => {
     // A signed integer from bit arithmetic names the same colour.
     [0xff00695c | 0, 'Teal 800'],
   ])('%i reads %s', (argb, name) => {
-    expect(_getThemeColorName(swatches, argb)).toBe(name);
+    expect(getThemeColorName(swatches, argb)).toBe(name);
   });
 
   test.each([
@@ -94,8 +94,8 @@ describe('naming a colour', () => {
     [0xff00000f, '#00000F'],
     [0x00abcdef, '#ABCDEF'],
     [0xffffffff, '#FFFFFF'],
-  ])('_hex(%i) is %s', (argb, text) => {
-    expect(_hex(argb)).toBe(text);
+  ])('hexCode(%i) is %s', (argb, text) => {
+    expect(hexCode(argb)).toBe(text);
   });
 });
 
@@ -108,7 +108,7 @@ describe('where the dialog opens and what a swatch switch selects', () => {
     [0xffff5252, 'Red A200'],
     [0xff123456, 'Red 50'],
   ])('opens on %i at %s', (argb, expected) => {
-    expect(label(_findSwatchAndShadeIndex(swatches, argb))).toBe(expected);
+    expect(label(findSwatchAndShadeIndex(swatches, argb))).toBe(expected);
   });
 
   test.each([
@@ -118,7 +118,7 @@ describe('where the dialog opens and what a swatch switch selects', () => {
     [0xffff5252, 'Indigo', 'Indigo A200'],
     [0xff123456, 'Grey', 'Grey 50'],
   ])('opened on %i, tapping %s selects %s', (argb, target, expected) => {
-    const start = _findSwatchAndShadeIndex(swatches, argb);
+    const start = findSwatchAndShadeIndex(swatches, argb);
     const startLabel = swatches[start.swatch].shades[start.shade].label;
     const to = indexOf(target);
     expect(label({ swatch: to, shade: shadeOnSwatchSwitch(swatches, to, startLabel) })).toBe(

@@ -6,17 +6,17 @@ import {
 } from '../../utils/materialPalette';
 
 /** One offered colour with the label it goes by within its swatch ("800", "A200"). */
-export interface _LabeledColor {
+export interface LabeledColor {
   readonly color: number;
   readonly label: string;
 }
 
-export interface _ThemeSwatch {
+export interface ThemeSwatch {
   readonly key: SwatchName;
   readonly name: string;
   /** The colour the swatch is drawn in when it is listed. */
   readonly representative: number;
-  readonly shades: readonly _LabeledColor[];
+  readonly shades: readonly LabeledColor[];
 }
 
 export interface SwatchPosition {
@@ -28,12 +28,12 @@ export interface SwatchPosition {
  * The palette as the colour dialog offers it: the ten primary shades, then the four accents
  * where the swatch has them. Any other shades a palette may carry are left out on purpose.
  */
-export function _buildMaterialThemeSwatches(
+export function buildMaterialThemeSwatches(
   names: Readonly<Record<SwatchName, string>>,
-): _ThemeSwatch[] {
+): ThemeSwatch[] {
   return MATERIAL_SWATCHES.map((sw) => {
     const key = sw.name as SwatchName;
-    const shades: _LabeledColor[] = SHADE_KEYS.map((k) => ({
+    const shades: LabeledColor[] = SHADE_KEYS.map((k) => ({
       color: sw.shades[k],
       label: String(k),
     }));
@@ -58,8 +58,8 @@ function sameArgb(a: number, b: number): boolean {
 }
 
 /** The first (swatch, shade) holding exactly this colour, walking swatches and shades in order. */
-export function _findThemeColorMatch(
-  swatches: readonly _ThemeSwatch[],
+export function findThemeColorMatch(
+  swatches: readonly ThemeSwatch[],
   argb: number,
 ): SwatchPosition | null {
   for (let i = 0; i < swatches.length; i++) {
@@ -70,22 +70,22 @@ export function _findThemeColorMatch(
 }
 
 /** Where the colour dialog opens: on the current colour, or on the very first shade. */
-export function _findSwatchAndShadeIndex(
-  swatches: readonly _ThemeSwatch[],
+export function findSwatchAndShadeIndex(
+  swatches: readonly ThemeSwatch[],
   argb: number,
 ): SwatchPosition {
-  return _findThemeColorMatch(swatches, argb) ?? { swatch: 0, shade: 0 };
+  return findThemeColorMatch(swatches, argb) ?? { swatch: 0, shade: 0 };
 }
 
 /** "#" and the colour's six RGB hex digits, upper case; the alpha byte is not shown. */
-export function _hex(argb: number): string {
+export function hexCode(argb: number): string {
   return `#${((argb >>> 0) & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
 }
 
 /** "Teal 800" for a palette colour, its hex code for any other. */
-export function _getThemeColorName(swatches: readonly _ThemeSwatch[], argb: number): string {
-  const match = _findThemeColorMatch(swatches, argb);
-  if (!match) return _hex(argb);
+export function getThemeColorName(swatches: readonly ThemeSwatch[], argb: number): string {
+  const match = findThemeColorMatch(swatches, argb);
+  if (!match) return hexCode(argb);
   const swatch = swatches[match.swatch];
   return `${swatch.name} ${swatch.shades[match.shade].label}`;
 }
@@ -96,7 +96,7 @@ export function _getThemeColorName(swatches: readonly _ThemeSwatch[], argb: numb
  * first shade where the swatch has no such label (accents of Brown, Grey and Blue Grey).
  */
 export function shadeOnSwatchSwitch(
-  swatches: readonly _ThemeSwatch[],
+  swatches: readonly ThemeSwatch[],
   target: number,
   startLabel: string,
 ): number {
@@ -105,7 +105,7 @@ export function shadeOnSwatchSwitch(
 }
 
 /** The shade to draw as selected: an index past the swatch's list falls back to the first. */
-export function visibleShade(swatch: _ThemeSwatch, shade: number): number {
+export function visibleShade(swatch: ThemeSwatch, shade: number): number {
   return shade >= 0 && shade < swatch.shades.length ? shade : 0;
 }
 

@@ -1,49 +1,62 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { AppSettingsContext, useAppSettings } from '../../app/AppContext';
-import { installMemoryPlatform } from '../../platform/memory';
+import { useAppSettings } from '../../app/AppContext';
+import { AppPreferencesProvider, useAppTheme } from '../../app/AppPreferences';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { settingsStore } from '../../services/SettingsStore';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../../services/SettingsStorage';
-import { WidgetUpdateService } from '../../services/WidgetUpdateService';
 import { renderScreen } from '../../test/renderScreen.testutil';
-import { AppTheme, colorFromArgb } from '../../utils/AppTheme';
+import { buildColorScheme } from '../../utils/AppTheme';
+import { captureLogs } from '../../utils/logger';
 import { GeneralSettingsScreen } from './GeneralSettingsScreen';
 
 const LANGUAGE_CHANGED = 'Language has been changed. Please restart the app to apply changes.';
 const FONT_CHANGED = 'Font has been changed. Please restart the app to fully apply changes.';
 const THEME_CHANGED = 'Theme has been changed. Please restart the app to fully apply changes.';
+const TEAL_PRIMARY = buildColorScheme(0xff00695c, false).primary;
 
-const updates = {
-  updateLanguage: jest.fn(async (_: AppLanguage) => undefined),
-  updateTheme: jest.fn((_: AppThemeMode) => undefined),
-  updateFontFamily: jest.fn((_: string) => undefined),
-  updateSeedColor: jest.fn((_: ReturnType<typeof colorFromArgb>) => undefined),
-};
+interface Applied {
+  texts: string;
+  dark: boolean;
+  font: string;
+  primary: string;
+}
 
-/** The screen under a root application whose update operations are recorded. */
-function Recorded() {
-  const value = { ...useAppSettings(), ...updates };
+/** What the whole app is shown with at the moment, beside the screen. */
+function AppliedProbe() {
+  const { s } = useAppSettings();
+  const { theme, dark } = useAppTheme();
+  const applied: Applied = {
+    texts: s.languageCode,
+    dark,
+    font: theme.fontFamily,
+    primary: theme.colors.primary,
+  };
+  return <Text testID="applied">{JSON.stringify(applied)}</Text>;
+}
+
+/** The screen under the app's real preferences, as the root application puts it. */
+function UnderTheApp() {
   return (
-    <AppSettingsContext.Provider value={value}>
+    <AppPreferencesProvider>
       <GeneralSettingsScreen />
-    </AppSettingsContext.Provider>
+      <AppliedProbe />
+    </AppPreferencesProvider>
   );
 }
 
-let widget: jest.SpyInstance;
-const savedSeed = AppTheme.seedColor;
-const savedFont = AppTheme.fontFamily;
+const FRESH: Applied = { texts: 'en', dark: false, font: 'Cairo', primary: TEAL_PRIMARY };
+
+let p: MemoryPlatform;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
-  Object.values(updates).forEach((f) => f.mockClear());
-  widget = jest.spyOn(WidgetUpdateService, 'updateWidget').mockResolvedValue(undefined);
+  p = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  AppTheme.seedColor = savedSeed;
-  AppTheme.fontFamily = savedFont;
   jest.useRealTimers();
 });
 
@@ -55,8 +68,8 @@ async function flush() {
   }
 }
 
-async function open(language: 'en' | 'ar' = 'en') {
-  const view = await renderScreen(Recorded, { language });
+async function open() {
+  const view = await renderScreen(UnderTheApp);
   await flush();
   return view;
 }
@@ -66,6 +79,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await flush();
 }
 
+const applied = (): Applied => JSON.parse(screen.getByTestId('applied').props.children);
 const shown = (row: string) =>
   screen.getByTestId(`general-${row}`).props.accessibilityValue.text as string;
 const radio = (name: string) => screen.getByRole('radio', { name });
@@ -88,96 +102,98 @@ describe('opening', () => {
   });
 
   test('stored choices are shown, in Arabic with Arabic texts', async () => {
-    await SettingsStorage.saveLanguage(AppLanguage.english);
+    await SettingsStorage.saveLanguage(AppLanguage.arabic);
     await SettingsStorage.saveThemeMode(AppThemeMode.dark);
     await SettingsStorage.setSeedColor(0xff123456);
     await SettingsStorage.setFontFamily('Open Sans');
-    await open('ar');
+    await open();
     expect(screen.getByText('عام')).toBeTruthy();
     expect(screen.getByText('الخطوط')).toBeTruthy();
     expect(['language', 'color', 'appearance', 'font'].map(shown)).toEqual([
-      'English',
+      'العربية',
       '#123456',
       'داكن',
       'Open Sans',
     ]);
   });
 
-  test('settings that cannot be read leave the defaults shown', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(SettingsStorage, 'getSeedColor').mockRejectedValueOnce(new Error('type mismatch'));
-    await SettingsStorage.saveThemeMode(AppThemeMode.dark);
-    await open();
-    expect(screen.queryByTestId('general-settings-loading')).toBeNull();
-    expect(shown('appearance')).toBe('System');
-    expect(shown('color')).toBe('Teal 800');
+  test('a damaged stored value shows its default, and the others as stored', async () => {
+    const logs = captureLogs();
+    try {
+      await p.preferences.setString('seed_color', 'teal');
+      await p.preferences.setString('app_theme_mode', AppThemeMode.dark);
+      await open();
+      expect(shown('color')).toBe('Teal 800');
+      expect(shown('appearance')).toBe('Dark');
+      expect(logs.entries).toEqual([
+        expect.objectContaining({ level: 'warn', context: 'settings' }),
+      ]);
+    } finally {
+      logs.stop();
+    }
   });
 });
 
-describe('each dialog stores its choice and applies it through the root application', () => {
+describe('each dialog stores its choice and the whole app takes it on', () => {
   test.each([
     {
       row: 'language',
       pick: 'العربية',
-      update: 'updateLanguage',
-      applied: AppLanguage.arabic,
       stored: () => SettingsStorage.getLanguage(),
       value: AppLanguage.arabic,
       shownAfter: 'العربية',
       message: LANGUAGE_CHANGED,
-      widgetRuns: 1,
+      after: { ...FRESH, texts: 'ar' },
     },
     {
       row: 'appearance',
       pick: 'Dark',
-      update: 'updateTheme',
-      applied: AppThemeMode.dark,
       stored: () => SettingsStorage.getThemeMode(),
       value: AppThemeMode.dark,
       shownAfter: 'Dark',
       message: null,
-      widgetRuns: 0,
+      after: { ...FRESH, dark: true, primary: buildColorScheme(0xff00695c, true).primary },
     },
     {
       row: 'font',
       pick: 'Amiri',
-      update: 'updateFontFamily',
-      applied: 'Amiri',
       stored: () => SettingsStorage.getFontFamily(),
       value: 'Amiri',
       shownAfter: 'Amiri',
       message: FONT_CHANGED,
-      widgetRuns: 0,
+      after: { ...FRESH, font: 'Amiri' },
     },
-  ] as const)(
-    '$row: $pick',
-    async ({ row, pick, update, applied, stored, value, shownAfter, message, widgetRuns }) => {
-      await open();
-      await press(screen.getByTestId(`general-${row}`));
-      await press(radio(pick));
-      await press(screen.getByText('OK'));
-      expect(await stored()).toBe(value);
-      expect(updates[update]).toHaveBeenCalledTimes(1);
-      expect(updates[update]).toHaveBeenCalledWith(applied);
-      expect(widget).toHaveBeenCalledTimes(widgetRuns);
-      expect(shown(row)).toBe(shownAfter);
-      expect(screen.queryAllByRole('radio')).toHaveLength(0);
-      if (message) expect(screen.getByText(message)).toBeTruthy();
-      else expect(screen.queryByText(/has been changed/)).toBeNull();
-      if (row === 'font') expect(AppTheme.fontFamily).toBe('Amiri');
-    },
-  );
+  ] as const)('$row: $pick', async ({ row, pick, stored, value, shownAfter, message, after }) => {
+    await open();
+    await press(screen.getByTestId(`general-${row}`));
+    await press(radio(pick));
+    await press(screen.getByText('OK'));
+    expect(await stored()).toBe(value);
+    expect(applied()).toEqual(after);
+    expect(shown(row)).toBe(shownAfter);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/has been changed/)).toBeNull();
+  });
 
-  test('colour: the tapped swatch and shade are stored and applied, and the widget refreshed', async () => {
+  test('language: the layout turns right to left with the texts', async () => {
+    await open();
+    await press(screen.getByTestId('general-language'));
+    await press(radio('العربية'));
+    await press(screen.getByText('OK'));
+    expect(screen.getByText('عام')).toBeTruthy();
+    expect(p.direction.rtl).toBe(true);
+    expect(p.direction.restarts).toBe(1);
+  });
+
+  test('colour: the tapped swatch and shade are stored and tint the theme', async () => {
     await open();
     await press(screen.getByTestId('general-color'));
     await press(radio('Blue'));
     await press(radio('Blue 300'));
     await press(screen.getByText('Select'));
     expect(await SettingsStorage.getSeedColor()).toBe(0xff64b5f6);
-    expect(updates.updateSeedColor).toHaveBeenCalledWith(colorFromArgb(0xff64b5f6));
-    expect(AppTheme.seedColor).toEqual(colorFromArgb(0xff64b5f6));
-    expect(widget).toHaveBeenCalledTimes(1);
+    expect(applied()).toEqual({ ...FRESH, primary: buildColorScheme(0xff64b5f6, false).primary });
     expect(shown('color')).toBe('Blue 300');
     expect(screen.getByText(THEME_CHANGED)).toBeTruthy();
   });
@@ -198,35 +214,32 @@ describe('each dialog stores its choice and applies it through the root applicat
 
 describe('choices that change nothing', () => {
   test.each([
-    ['language', 'System', 'updateLanguage', 'saveLanguage'],
-    ['appearance', 'System', 'updateTheme', 'saveThemeMode'],
-    ['font', 'Cairo', 'updateFontFamily', 'setFontFamily'],
-  ] as const)(
-    '%s: OK on the value in force closes without effects',
-    async (row, pick, update, save) => {
-      const saving = jest.spyOn(SettingsStorage, save);
-      await open();
-      await press(screen.getByTestId(`general-${row}`));
-      await press(radio(pick));
-      await press(screen.getByText('OK'));
-      expect(screen.queryAllByRole('radio')).toHaveLength(0);
-      expect(saving).not.toHaveBeenCalled();
-      expect(updates[update]).not.toHaveBeenCalled();
-      expect(widget).not.toHaveBeenCalled();
-      expect(screen.queryByText(/has been changed/)).toBeNull();
-    },
-  );
+    ['language', 'System'],
+    ['appearance', 'System'],
+    ['font', 'Cairo'],
+  ] as const)('%s: OK on the value in force closes without effects', async (row, pick) => {
+    const writes = jest.spyOn(settingsStore, 'set');
+    await open();
+    await press(screen.getByTestId(`general-${row}`));
+    await press(radio(pick));
+    await press(screen.getByText('OK'));
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(writes).not.toHaveBeenCalled();
+    expect(applied()).toEqual(FRESH);
+    expect(screen.queryByText(/has been changed/)).toBeNull();
+  });
 
   test.each(['language', 'appearance', 'font', 'color'] as const)(
     '%s: Cancel after another pick closes without effects',
     async (row) => {
+      const writes = jest.spyOn(settingsStore, 'set');
       await open();
       await press(screen.getByTestId(`general-${row}`));
       await press(screen.getAllByRole('radio')[1]);
       await press(screen.getByText('Cancel'));
       expect(screen.queryAllByRole('radio')).toHaveLength(0);
-      Object.values(updates).forEach((f) => expect(f).not.toHaveBeenCalled());
-      expect(widget).not.toHaveBeenCalled();
+      expect(writes).not.toHaveBeenCalled();
+      expect(applied()).toEqual(FRESH);
       expect(['language', 'color', 'appearance', 'font'].map(shown)).toEqual([
         'System',
         'Teal 800',
@@ -251,7 +264,8 @@ describe('choices that change nothing', () => {
     await press(screen.getByText('OK'));
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(await SettingsStorage.getFontFamily()).toBe('Open Sans');
-    expect(updates.updateFontFamily).not.toHaveBeenCalled();
+    // Not offered, but honoured when stored.
+    expect(applied().font).toBe('Open Sans');
   });
 });
 
@@ -292,30 +306,46 @@ describe('the colour dialog', () => {
   });
 });
 
-describe('failures', () => {
-  beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  test('a refused write puts the old value back, says so and applies nothing', async () => {
-    jest.spyOn(SettingsStorage, 'saveLanguage').mockRejectedValueOnce(new Error('disk full'));
-    await open();
-    await press(screen.getByTestId('general-language'));
-    await press(radio('English'));
-    await press(screen.getByText('OK'));
-    expect(shown('language')).toBe('System');
-    expect(updates.updateLanguage).not.toHaveBeenCalled();
-    expect(widget).not.toHaveBeenCalled();
-    expect(screen.getByText('The setting could not be saved. Please try again.')).toBeTruthy();
-    expect(await SettingsStorage.getLanguage()).toBe(AppLanguage.system);
-  });
-
-  test('a widget that cannot be refreshed does not stop the colour from applying', async () => {
-    widget.mockRejectedValueOnce(new Error('no widget host'));
-    await open();
-    await press(screen.getByTestId('general-color'));
-    await press(radio('Indigo'));
-    await press(screen.getByText('Select'));
-    expect(await SettingsStorage.getSeedColor()).toBe(0xff283593);
-    expect(updates.updateSeedColor).toHaveBeenCalledWith(colorFromArgb(0xff283593));
+describe('a refused write', () => {
+  test.each([
+    { row: 'language', pick: 'English', confirm: 'OK' },
+    { row: 'appearance', pick: 'Light', confirm: 'OK' },
+    { row: 'font', pick: 'Tajawal', confirm: 'OK' },
+    { row: 'color', pick: 'Indigo', confirm: 'Select' },
+  ])('$row: keeps the old value shown and applied, and says so', async ({ row, pick, confirm }) => {
+    const logs = captureLogs();
+    try {
+      await open();
+      p.preferences.failWrites = new Error('disk full');
+      await press(screen.getByTestId(`general-${row}`));
+      await press(radio(pick));
+      await press(screen.getByText(confirm));
+      expect(['language', 'color', 'appearance', 'font'].map(shown)).toEqual([
+        'System',
+        'Teal 800',
+        'System',
+        'Cairo',
+      ]);
+      expect(applied()).toEqual(FRESH);
+      expect(p.direction.restarts).toBe(0);
+      expect(screen.queryAllByRole('radio')).toHaveLength(0);
+      expect(screen.getByText('The setting could not be saved. Please try again.')).toBeTruthy();
+      expect(logs.entries).toEqual([
+        expect.objectContaining({
+          level: 'warn',
+          context: 'settings',
+          error: expect.objectContaining({ message: 'disk full' }),
+        }),
+      ]);
+      p.preferences.failWrites = null;
+      expect(settingsStore.current()).toMatchObject({
+        app_language: 'system',
+        app_theme_mode: 'system',
+        seed_color: 0xff00695c,
+        font_family: 'Cairo',
+      });
+    } finally {
+      logs.stop();
+    }
   });
 });

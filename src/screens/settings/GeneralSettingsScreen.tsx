@@ -1,34 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Card,
-  Divider,
-  List,
-  Snackbar,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { Card, Divider, List, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../../app/AppContext';
+import { useAppPreferences, useSetAppPreferences } from '../../app/AppPreferences';
 import { RadioChoiceDialog, type RadioChoice } from '../../components/settings/RadioChoiceDialog';
 import { ThemeColorDialog } from '../../components/settings/ThemeColorDialog';
 import {
-  _buildMaterialThemeSwatches,
-  _getThemeColorName,
-  type _ThemeSwatch,
+  buildMaterialThemeSwatches,
+  getThemeColorName,
+  type ThemeSwatch,
 } from '../../components/settings/themeSwatches';
 import type { GeneralSettingsTexts } from '../../l10n/sections/generalSettings';
-import {
-  AppLanguage,
-  AppThemeMode,
-  DEFAULT_SEED_COLOR,
-  SettingsStorage,
-} from '../../services/SettingsStorage';
-import { WidgetUpdateService } from '../../services/WidgetUpdateService';
-import { AppTheme, colorFromArgb, type AppThemeData } from '../../utils/AppTheme';
+import { AppLanguage, AppThemeMode } from '../../services/SettingsStorage';
+import { getFontFamilyString, type AppThemeData } from '../../utils/AppTheme';
 import { fontFaceName, loadFontFamily } from '../../utils/appFonts';
+import { logger } from '../../utils/logger';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
 
 /** The fonts the dialog offers, in its order; a few more are honoured when stored. */
@@ -59,28 +47,18 @@ export function appearanceName(t: GeneralSettingsTexts, mode: AppThemeMode): str
   return t.system;
 }
 
-/** Refreshing the widgets never stands in the way of a choice: they catch up on their next run. */
-async function refreshWidget(): Promise<void> {
-  try {
-    await WidgetUpdateService.updateWidget();
-  } catch (e) {
-    console.warn('Widget data could not be refreshed', e);
-  }
-}
-
-/** Language, theme colour, appearance and font: stored, and applied to the whole app at once. */
+/**
+ * Language, theme colour, appearance and font. The screen only shows the choices in force and
+ * asks the app's preferences to change them; storing and applying are theirs.
+ */
 export function GeneralSettingsScreen() {
   const l10n = useAppSettings();
-  const { updateLanguage, updateTheme, updateFontFamily, updateSeedColor } = l10n;
   const t = l10n.s.generalSettings;
+  const { language, themeMode: appearance, seedColor, fontFamily: fontKey } = useAppPreferences();
+  const { setLanguage, setThemeMode, setSeedColor, setFontFamily } = useSetAppPreferences();
   const theme = useTheme<AppThemeData>();
   const navigation = useNavigation();
 
-  const [loading, setLoading] = useState(true);
-  const [language, setLanguage] = useState<AppLanguage>(AppLanguage.system);
-  const [appearance, setAppearance] = useState<AppThemeMode>(AppThemeMode.system);
-  const [seedColor, setSeedColor] = useState<number>(DEFAULT_SEED_COLOR);
-  const [fontKey, setFontKey] = useState('Cairo');
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const [, setFontsReady] = useState(0);
@@ -97,33 +75,10 @@ export function GeneralSettingsScreen() {
 
   // The swatch names are the palette's English words in both languages, so one build serves.
   const swatchNames = t.swatchNames;
-  const _themeSwatches = useMemo<_ThemeSwatch[]>(
-    () => _buildMaterialThemeSwatches(swatchNames),
+  const themeSwatches = useMemo<ThemeSwatch[]>(
+    () => buildMaterialThemeSwatches(swatchNames),
     [swatchNames],
   );
-
-  useEffect(() => {
-    const _load = async () => {
-      try {
-        const [lang, mode, seed, font] = await Promise.all([
-          SettingsStorage.getLanguage(),
-          SettingsStorage.getThemeMode(),
-          SettingsStorage.getSeedColor(),
-          SettingsStorage.getFontFamily(),
-        ]);
-        if (!mounted.current) return;
-        setLanguage(lang);
-        setAppearance(mode);
-        setSeedColor(seed);
-        setFontKey(font);
-      } catch (e) {
-        // The defaults stay shown; every choice can still be made and stored.
-        console.warn('General settings could not be read', e);
-      }
-      if (mounted.current) setLoading(false);
-    };
-    void _load();
-  }, []);
 
   useEffect(() => {
     if (dialog !== 'font') return;
@@ -142,20 +97,15 @@ export function GeneralSettingsScreen() {
     if (mounted.current) setDialog((d) => (d === which ? null : d));
   }, []);
 
-  /** Runs one dialog's action; a refused write puts the old value back and says so. */
+  /** Runs one dialog's action; a refused write changes nothing and says so. */
   const run = useCallback(
-    async (
-      action: () => Promise<void>,
-      onFailure: () => void,
-      which: Exclude<OpenDialog, null>,
-    ) => {
+    async (action: () => Promise<void>, which: Exclude<OpenDialog, null>) => {
       if (busy.current) return;
       busy.current = true;
       try {
         await action();
       } catch (e) {
-        console.warn('A general setting could not be stored', e);
-        if (mounted.current) onFailure();
+        logger.warn('settings', `The ${which} could not be stored`, e);
         closeDialog(which);
         show(t.saveFailed);
       } finally {
@@ -165,89 +115,52 @@ export function GeneralSettingsScreen() {
     [closeDialog, show, t.saveFailed],
   );
 
-  const _showLanguageDialog = () => setDialog('language');
+  const showLanguageDialog = () => setDialog('language');
   const onLanguageChosen = (choice: AppLanguage | null) => {
     if (choice === null || choice === language) {
       closeDialog('language');
       return;
     }
-    const previous = language;
-    void run(
-      async () => {
-        setLanguage(choice);
-        await SettingsStorage.saveLanguage(choice);
-        await refreshWidget();
-        closeDialog('language');
-        updateLanguage(choice).catch((e) => console.warn('Language hand-over failed', e));
-        show(t.languageChanged);
-      },
-      () => setLanguage(previous),
-      'language',
-    );
+    void run(async () => {
+      await setLanguage(choice);
+      closeDialog('language');
+      show(t.languageChanged);
+    }, 'language');
   };
 
-  const _showAppearanceDialog = () => setDialog('appearance');
+  const showAppearanceDialog = () => setDialog('appearance');
   const onAppearanceChosen = (choice: AppThemeMode | null) => {
     if (choice === null || choice === appearance) {
       closeDialog('appearance');
       return;
     }
-    const previous = appearance;
-    void run(
-      async () => {
-        setAppearance(choice);
-        await SettingsStorage.saveThemeMode(choice);
-        closeDialog('appearance');
-        updateTheme(choice);
-      },
-      () => setAppearance(previous),
-      'appearance',
-    );
+    void run(async () => {
+      await setThemeMode(choice);
+      closeDialog('appearance');
+    }, 'appearance');
   };
 
-  const _showFontFamilyDialog = () => setDialog('font');
+  const showFontFamilyDialog = () => setDialog('font');
   const onFontChosen = (choice: string | null) => {
     if (choice === null || choice === fontKey) {
       closeDialog('font');
       return;
     }
-    const previous = fontKey;
-    void run(
-      async () => {
-        setFontKey(choice);
-        await SettingsStorage.setFontFamily(choice);
-        const family = AppTheme.getFontFamilyString(choice);
-        AppTheme.fontFamily = family;
-        updateFontFamily(family);
-        closeDialog('font');
-        show(t.fontChanged);
-      },
-      () => setFontKey(previous),
-      'font',
-    );
+    void run(async () => {
+      await setFontFamily(choice);
+      closeDialog('font');
+      show(t.fontChanged);
+    }, 'font');
   };
 
-  const _showThemeColorDialog = () => setDialog('color');
-  const _applySeedColor = async (argb: number) => {
-    const previous = seedColor;
-    await run(
-      async () => {
-        setSeedColor(argb);
-        await SettingsStorage.setSeedColor(argb);
-        await refreshWidget();
-        const color = colorFromArgb(argb);
-        AppTheme.seedColor = color;
-        updateSeedColor(color);
-        show(t.themeChanged);
-      },
-      () => setSeedColor(previous),
-      'color',
-    );
-  };
+  const showThemeColorDialog = () => setDialog('color');
   const onColorSelected = (argb: number) => {
     // The dialog goes first, so the new colour is seen on the screen, not behind a dialog.
     closeDialog('color');
-    void _applySeedColor(argb);
+    void run(async () => {
+      await setSeedColor(argb);
+      show(t.themeChanged);
+    }, 'color');
   };
 
   const goBack = () => leaveSettingsScreen(navigation);
@@ -269,28 +182,28 @@ export function GeneralSettingsScreen() {
       icon: 'translate',
       title: t.language,
       value: languageName(t, language),
-      open: _showLanguageDialog,
+      open: showLanguageDialog,
     },
     {
       key: 'color',
       icon: 'palette',
       title: t.color,
-      value: _getThemeColorName(_themeSwatches, seedColor),
-      open: _showThemeColorDialog,
+      value: getThemeColorName(themeSwatches, seedColor),
+      open: showThemeColorDialog,
     },
     {
       key: 'appearance',
       icon: 'theme-light-dark',
       title: t.appearance,
       value: appearanceName(t, appearance),
-      open: _showAppearanceDialog,
+      open: showAppearanceDialog,
     },
     {
       key: 'font',
       icon: 'format-font',
       title: t.fonts,
       value: fontKey,
-      open: _showFontFamilyDialog,
+      open: showFontFamilyDialog,
     },
   ];
 
@@ -307,38 +220,32 @@ export function GeneralSettingsScreen() {
   const fontChoices: RadioChoice<string>[] = OFFERED_FONT_KEYS.map((key) => ({
     key,
     label: key,
-    labelStyle: { fontFamily: fontFaceName(AppTheme.getFontFamilyString(key), 400), fontSize: 16 },
+    labelStyle: { fontFamily: fontFaceName(getFontFamilyString(key), 400), fontSize: 16 },
   }));
 
   return (
     <View style={[styles.screen, direction]}>
       <SettingsAppBar title={t.title} backLabel={t.back} onBack={goBack} />
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="general-settings-loading" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.content}>
-          <Card mode="elevated">
-            {rows.map((row, i) => (
-              <View key={row.key}>
-                {i > 0 && <Divider />}
-                <List.Item
-                  testID={`general-${row.key}`}
-                  title={row.title}
-                  description={row.value}
-                  accessibilityRole="button"
-                  accessibilityLabel={row.title}
-                  accessibilityValue={{ text: row.value }}
-                  onPress={row.open}
-                  left={(props) => <List.Icon {...props} icon={row.icon} color={iconColor} />}
-                  right={(props) => <List.Icon {...props} icon={chevron} />}
-                />
-              </View>
-            ))}
-          </Card>
-        </ScrollView>
-      )}
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card mode="elevated">
+          {rows.map((row, i) => (
+            <View key={row.key}>
+              {i > 0 && <Divider />}
+              <List.Item
+                testID={`general-${row.key}`}
+                title={row.title}
+                description={row.value}
+                accessibilityRole="button"
+                accessibilityLabel={row.title}
+                accessibilityValue={{ text: row.value }}
+                onPress={row.open}
+                left={(props) => <List.Icon {...props} icon={row.icon} color={iconColor} />}
+                right={(props) => <List.Icon {...props} icon={chevron} />}
+              />
+            </View>
+          ))}
+        </Card>
+      </ScrollView>
       <RadioChoiceDialog
         visible={dialog === 'language'}
         testID="language-dialog"
@@ -377,7 +284,7 @@ export function GeneralSettingsScreen() {
       />
       <ThemeColorDialog
         visible={dialog === 'color'}
-        swatches={_themeSwatches}
+        swatches={themeSwatches}
         current={seedColor}
         rtl={l10n.rtl}
         title={t.selectThemeColor}
@@ -411,6 +318,5 @@ export function GeneralSettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
 });
