@@ -50,8 +50,8 @@ let reschedule: jest.SpyInstance;
 
 beforeEach(() => {
   clearPrayerTimesCaches();
-  AdhanNotificationService.instance._reset();
-  WidgetUpdateService._reset();
+  AdhanNotificationService.instance.reset();
+  WidgetUpdateService.reset();
   reschedule = jest
     .spyOn(AdhanNotificationService.instance, 'requestReschedule')
     .mockImplementation(() => undefined);
