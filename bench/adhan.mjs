@@ -1,7 +1,6 @@
 // Cost of one full reschedule of the adhan window: the 60 cancellations, the settings reads,
 // five days of prayer times and the 60 notifications built and handed to the in-memory
-// notification service, settings from the in-memory store. The widget refresh that a run
-// also starts is left out (it has its own pacing). Figures are printed, never judged.
+// notification service, settings from the in-memory store. Figures are printed, never judged.
 import { availableParallelism, cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
@@ -33,7 +32,7 @@ await SettingsStorage.saveLocationInfo(
 );
 await SettingsStorage.saveLanguage(AppLanguage.arabic);
 
-const service = new AdhanNotificationService({ updateWidget: async () => undefined });
+const service = new AdhanNotificationService();
 await service.init();
 
 async function measure(fn) {

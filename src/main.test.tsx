@@ -94,8 +94,8 @@ test('the first screen tells the person, in their language', async () => {
 describe('language and theme at start-up', () => {
   afterEach(() => {
     // Start-up leaves the scheduler and the widget publisher as a running app would.
-    AdhanNotificationService.instance._reset();
-    WidgetUpdateService._reset();
+    AdhanNotificationService.instance.reset();
+    WidgetUpdateService.reset();
   });
 
   test('starts in the stored language, with the stored font drawable before the app shows', async () => {

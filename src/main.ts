@@ -1,9 +1,14 @@
+import { AppState } from 'react-native';
+
 import { BoxDatabase } from './box/BoxDatabase';
 import { languageTag, localeForLanguage, lookupS, type AppLocale } from './l10n/locales';
 import { MyCustomCalendarAdapter } from './models/MyCustomCalendar';
 import { MyCustomEventAdapter } from './models/MyCustomEvent';
 import { platform } from './platform';
-import { AdhanNotificationService } from './services/AdhanNotificationService';
+import {
+  AdhanNotificationService,
+  type ForegroundSource,
+} from './services/AdhanNotificationService';
 import { CustomAnnualEventsStorageService } from './services/CustomAnnualEventsStorageService';
 import { CustomCalendarStorageService } from './services/CustomCalendarStorageService';
 import { IslamicEventAlertService } from './services/IslamicEventAlertService';
@@ -73,28 +78,49 @@ export async function startNotifications(locale: AppLocale): Promise<void> {
   try {
     await NotificationHelper.initialize(lookupS(locale));
   } catch (e) {
-    console.error('Notifications could not be set up', e);
+    logger.error('notifications', 'event notifications could not be set up', e);
   }
   await NotificationHelper.requestPermission();
 }
 
+/** The app coming back to the foreground, where a permission changed in the system settings shows. */
+export const appForeground: ForegroundSource = (onForeground) => {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') onForeground();
+  });
+  return () => subscription.remove();
+};
+
 /**
  * The prayer notifications, after the event notifications so that their tap handlers are
- * already registered. Each step on its own: a refused permission or a failing platform costs
- * the adhans, never the start of the app, and a later change reschedules anyway.
+ * already registered. The scheduler follows the settings from here on, so a change made while
+ * start-up still runs is not missed. Each step on its own: a refused permission or a failing
+ * platform costs the adhans, never the start of the app, and a later change reschedules anyway.
  */
 export async function startAdhanNotifications(locale: AppLocale): Promise<void> {
   const adhan = AdhanNotificationService.instance;
+  adhan.start({ foreground: appForeground });
   const guarded = async (name: string, step: () => Promise<void>) => {
     try {
       await step();
     } catch (e) {
-      console.error(`Adhan notifications: ${name} failed`, e);
+      logger.error('adhan', `${name} failed`, e);
     }
   };
   await guarded('set-up', () => adhan.init());
   await guarded('texts', () => adhan.setLocale(locale));
   await guarded('scheduling', () => adhan.onSettingsOrLocationChanged());
+}
+
+/** The widgets follow the settings they show from here on, starting with today's data. */
+export async function startWidgets(): Promise<void> {
+  WidgetUpdateService.start();
+  try {
+    await WidgetUpdateService.updateWidget();
+  } catch (e) {
+    // Only the widget store's set-up can fail here; the app itself does not need it.
+    logger.error('widget', 'the home-screen widget data could not be published', e);
+  }
 }
 
 /** The services, in the order later ones rely on. */
@@ -116,12 +142,7 @@ export async function main(start: () => void): Promise<AppLocale> {
   setDefaultFormattingLocale(languageTag(locale));
   await startServices(locale);
   await loadAndApplyThemeSettings();
-  try {
-    await WidgetUpdateService.updateWidget();
-  } catch (e) {
-    // Only the widget store's set-up can fail here; the app itself does not need it.
-    console.error('Home-screen widget data could not be published', e);
-  }
+  await startWidgets();
   start();
   return locale;
 }

@@ -19,7 +19,7 @@ import config, {
   ANDROID_PERMISSIONS,
   NOTIFICATION_SOUNDS,
 } from '../app.config';
-import { ADHAN_CHANNELS } from '../src/services/AdhanNotificationService';
+import { adhanChannels } from '../src/services/adhanChannels';
 import { SEn } from '../src/l10n/SEn';
 import { calendarChannels } from '../src/services/NotificationHelper';
 import { WIDGET_PROVIDERS } from '../src/widget/widgetKeys';
@@ -60,7 +60,7 @@ export async function main(): Promise<number> {
         impliedPermissions: ANDROID_IMPLIED_PERMISSIONS,
         widgetProviders: WIDGET_PROVIDERS,
         rawSounds: NOTIFICATION_SOUNDS,
-        channelSounds: [...ADHAN_CHANNELS, ...calendarChannels(SEn)].map((c) =>
+        channelSounds: [...adhanChannels(SEn), ...calendarChannels(SEn)].map((c) =>
           c.silent ? null : c.sound,
         ),
       },

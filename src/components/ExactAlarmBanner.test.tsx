@@ -3,18 +3,18 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { SAr } from '../l10n/SAr';
 import { SEn } from '../l10n/SEn';
-import { installMemoryPlatform } from '../platform/memory';
+import { appForeground } from '../main';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AdhanNotificationService } from '../services/AdhanNotificationService';
 import { renderScreen } from '../test/renderScreen.testutil';
 import { ExactAlarmBanner } from './ExactAlarmBanner';
 
+const scheduler = AdhanNotificationService.instance;
 let reschedule: jest.SpyInstance;
 let appStateListeners: ((s: AppStateStatus) => void)[];
 
 beforeEach(() => {
-  reschedule = jest
-    .spyOn(AdhanNotificationService.instance, 'requestReschedule')
-    .mockImplementation(() => undefined);
+  reschedule = jest.spyOn(scheduler, 'requestReschedule').mockImplementation(() => undefined);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (s: AppStateStatus) => void);
@@ -22,9 +22,22 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  scheduler.reset();
+  jest.restoreAllMocks();
+});
 
 const settle = () => act(async () => {});
+
+/** A phone whose exact alarms the scheduler found refused when it was set up at start-up. */
+async function refusedAtStart(): Promise<MemoryPlatform> {
+  const p = installMemoryPlatform();
+  p.notifications.exactAlarms = false;
+  p.notifications.exactAlarmsAfterRequest = false;
+  await scheduler.init();
+  scheduler.start({ foreground: appForeground });
+  return p;
+}
 
 test.each([
   ['en', SEn],
@@ -32,8 +45,7 @@ test.each([
 ] as const)(
   'refused exact alarms: a warning in %s whose button leads to the setting',
   async (language, s) => {
-    const p = installMemoryPlatform();
-    p.notifications.exactAlarms = false;
+    const p = await refusedAtStart();
     p.notifications.exactAlarmsAfterRequest = true;
     await renderScreen(ExactAlarmBanner, { language });
     await settle();
@@ -41,15 +53,16 @@ test.each([
 
     await fireEvent.press(screen.getByText(s.exactAlarmsAllow));
     await settle();
-    expect(p.notifications.exactAlarmRequests).toBe(1);
+    expect(p.notifications.exactAlarmRequests).toBe(2);
     expect(screen.queryByText(s.exactAlarmsRefused)).toBeNull();
-    // The schedule is made again, now that it can be exact.
+    // The scheduler makes the window again, now that it can be exact.
     expect(reschedule).toHaveBeenCalledTimes(1);
   },
 );
 
 test('allowed: no warning and nothing rescheduled', async () => {
   installMemoryPlatform();
+  await scheduler.init();
   await renderScreen(ExactAlarmBanner);
   await settle();
   expect(screen.queryByText(SEn.exactAlarmsRefused)).toBeNull();
@@ -57,8 +70,7 @@ test('allowed: no warning and nothing rescheduled', async () => {
 });
 
 test('allowed in the system settings meanwhile: the warning goes when the app is back', async () => {
-  const p = installMemoryPlatform();
-  p.notifications.exactAlarms = false;
+  const p = await refusedAtStart();
   await renderScreen(ExactAlarmBanner);
   await settle();
   expect(screen.getByText(SEn.exactAlarmsRefused)).toBeTruthy();

@@ -4,28 +4,28 @@ import { Banner } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
 import { platform } from '../platform';
+import type { PermissionAnswer } from '../platform/notifications/LocalNotifications';
 import { AdhanNotificationService } from '../services/AdhanNotificationService';
+import { logger } from '../utils/logger';
 
-function readAllowed(): Promise<boolean | null> {
-  return platform.notifications.canScheduleExactAlarms().catch(() => null);
+function readAllowed(): Promise<PermissionAnswer> {
+  return platform.notifications.canScheduleExactAlarms().catch((e: unknown) => {
+    logger.warn('adhan', 'whether exact alarms are allowed could not be read', e);
+    return null;
+  });
 }
 
 /**
  * Android 12+ may refuse exact alarms (Android 14 does by default); the notification module then
  * falls back to inexact ones without a word and the adhan comes minutes late. Says so, with a
- * way to the system setting, and looks again whenever the person comes back to the app.
+ * way to the system setting, and looks again whenever the person comes back to the app. The
+ * scheduler makes the window again by itself once they are allowed.
  */
 export function ExactAlarmBanner() {
   const { s } = useAppSettings();
   const [refused, setRefused] = useState(false);
 
-  const apply = useCallback((allowed: boolean | null) => {
-    setRefused((was) => {
-      // Allowed since the warning: the schedule is made again, now on exact alarms.
-      if (was && allowed !== false) AdhanNotificationService.instance.requestReschedule();
-      return allowed === false;
-    });
-  }, []);
+  const apply = useCallback((allowed: PermissionAnswer) => setRefused(allowed === false), []);
 
   useEffect(() => {
     let live = true;
@@ -40,14 +40,7 @@ export function ExactAlarmBanner() {
     };
   }, [apply]);
 
-  const allow = async () => {
-    try {
-      await platform.notifications.requestExactAlarmPermission();
-    } catch (e) {
-      console.warn('The exact alarm setting could not be opened', e);
-    }
-    apply(await readAllowed());
-  };
+  const allow = async () => apply(await AdhanNotificationService.instance.allowExactAlarms());
 
   // Drawn only while needed: a hidden banner still holds its text for screen readers.
   if (!refused) return null;

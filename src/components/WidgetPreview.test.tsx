@@ -15,7 +15,7 @@ async function show(options: { locale?: string; kind?: 'web' | 'memory'; languag
   phone = installMemoryPlatform({ locale: options.locale ?? 'en-US', zone: 'Asia/Riyadh' });
   if (options.kind !== 'memory') setPlatform({ ...phone, kind: 'web' });
   await TimezoneService.initialize();
-  WidgetUpdateService._reset();
+  WidgetUpdateService.reset();
   if (options.language) await SettingsStorage.saveLanguage(options.language);
   await render(<ZenfarCalApp />);
   await act(async () => {});
@@ -30,7 +30,7 @@ const shown = (size: 'small' | 'large', text: string) =>
   within(screen.getByTestId(`widget-preview-${size}`)).queryByText(text) !== null;
 
 afterEach(() => {
-  WidgetUpdateService._reset();
+  WidgetUpdateService.reset();
   TimezoneService._reset();
   jest.useRealTimers();
 });
@@ -47,13 +47,13 @@ test('the browser’s first screen shows both widgets from the data just publish
   expect(phone.widgets.updates).toHaveLength(2);
 });
 
-test('follows each new publication live', async () => {
+test('follows each new publication live: a language change is drawn without anyone asking', async () => {
   await show({ language: AppLanguage.english });
+  WidgetUpdateService.start();
   await openPreview('Home-screen widget');
   await act(async () => {
     await SettingsStorage.saveLanguage(AppLanguage.arabic);
-    jest.advanceTimersByTime(3000);
-    await WidgetUpdateService.updateWidget();
+    await jest.advanceTimersByTimeAsync(3000);
   });
   expect(shown('small', 'التالي الظهر')).toBe(true);
   expect(shown('large', 'الفجر')).toBe(true);

@@ -15,6 +15,7 @@ import { platform } from '../platform';
 import { isWidgetDataFeed, type WidgetDataFeed } from '../platform/widgets/WidgetBridge';
 import { WidgetUpdateService } from '../services/WidgetUpdateService';
 import type { AppThemeData } from '../utils/AppTheme';
+import { logger } from '../utils/logger';
 import { seedFromWidgetData, widgetPalette, type WidgetPalette } from '../widget/widgetColors';
 import { widgetView, type WidgetView } from '../widget/widgetView';
 
@@ -183,8 +184,11 @@ export function WidgetPreview({ feed }: { feed?: WidgetDataFeed }) {
   }, []);
 
   useEffect(() => {
-    // What a reload restored may be from another day: ask for today's data once on show.
-    WidgetUpdateService.updateWidget().catch(() => undefined);
+    // What a reload restored may be from another day: ask for today's data once on show. Later
+    // settings changes reach the preview through the publisher, which follows them itself.
+    WidgetUpdateService.updateWidget().catch((e: unknown) =>
+      logger.warn('widget', 'the widget data could not be refreshed for the preview', e),
+    );
   }, []);
 
   const view = widgetView(data, nowMs, l10n.s.languageCode);

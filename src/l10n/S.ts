@@ -16,6 +16,7 @@ import type { AboutTexts } from './sections/about';
 import type { QiblaMapTexts } from './sections/qiblaMap';
 import type { QiblaCameraTexts } from './sections/qiblaCamera';
 import type { QiblaSunMoonTexts } from './sections/qiblaSunMoon';
+import type { AdhanNotificationTexts } from './sections/adhanNotifications';
 
 export const HIJRI_MONTH_KEYS = [
   'muharram',
@@ -246,4 +247,5 @@ export interface S {
   readonly qiblaMap: QiblaMapTexts;
   readonly qiblaCamera: QiblaCameraTexts;
   readonly qiblaSunMoon: QiblaSunMoonTexts;
+  readonly adhanNotifications: AdhanNotificationTexts;
 }

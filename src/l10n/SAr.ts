@@ -17,6 +17,7 @@ import { aboutAr } from './sections/about';
 import { qiblaMapAr } from './sections/qiblaMap';
 import { qiblaCameraAr } from './sections/qiblaCamera';
 import { qiblaSunMoonAr } from './sections/qiblaSunMoon';
+import { adhanNotificationsAr } from './sections/adhanNotifications';
 
 export const SAr = {
   languageCode: 'ar',
@@ -219,4 +220,5 @@ export const SAr = {
   qiblaMap: qiblaMapAr,
   qiblaCamera: qiblaCameraAr,
   qiblaSunMoon: qiblaSunMoonAr,
+  adhanNotifications: adhanNotificationsAr,
 } as const satisfies S;

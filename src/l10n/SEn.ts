@@ -17,6 +17,7 @@ import { aboutEn } from './sections/about';
 import { qiblaMapEn } from './sections/qiblaMap';
 import { qiblaCameraEn } from './sections/qiblaCamera';
 import { qiblaSunMoonEn } from './sections/qiblaSunMoon';
+import { adhanNotificationsEn } from './sections/adhanNotifications';
 
 export const SEn = {
   languageCode: 'en',
@@ -210,4 +211,5 @@ export const SEn = {
   qiblaMap: qiblaMapEn,
   qiblaCamera: qiblaCameraEn,
   qiblaSunMoon: qiblaSunMoonEn,
+  adhanNotifications: adhanNotificationsEn,
 } as const satisfies S;

@@ -46,8 +46,8 @@ let reschedule: jest.SpyInstance;
 
 beforeEach(() => {
   clearPrayerTimesCaches();
-  AdhanNotificationService.instance._reset();
-  WidgetUpdateService._reset();
+  AdhanNotificationService.instance.reset();
+  WidgetUpdateService.reset();
   reschedule = jest
     .spyOn(AdhanNotificationService.instance, 'requestReschedule')
     .mockImplementation(() => undefined);

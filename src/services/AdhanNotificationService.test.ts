@@ -7,13 +7,14 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { MemoryNotifications } from '../platform/notifications/MemoryNotifications';
 import type { NotificationRequest } from '../platform/notifications/LocalNotifications';
 import { getDefaultFormattingLocale, setDefaultFormattingLocale } from '../utils/dateFormat';
+import { captureLogs } from '../utils/logger';
+import type { AdhanNotificationType } from './adhanIds';
 import {
   AdhanNotificationService,
   REQUEST_RESCHEDULE_DELAY_MS,
-  type AdhanNotificationType,
+  type ForegroundSource,
 } from './AdhanNotificationService';
 import { PrayerTimesService } from './PrayerTimesService';
-import { RESCHEDULE_THROTTLE_MS, RescheduleThrottler } from './RescheduleThrottler';
 import { settingsStore } from './SettingsStore';
 import { AppLanguage, LocationMode, SettingsStorage } from './SettingsStorage';
 import { TimezoneService } from './TimezoneService';
@@ -39,7 +40,6 @@ const startLocale = getDefaultFormattingLocale();
 let p: MemoryPlatform;
 let n: MemoryNotifications;
 let service: AdhanNotificationService;
-const widgetUpdates = jest.fn(async () => undefined);
 
 interface Place {
   zone: string;
@@ -64,13 +64,13 @@ async function setUp(place: Place = MAKKAH_JANUARY): Promise<void> {
     await SettingsStorage.saveLocationInfo('Test place', LocationMode.manual, place.lat, place.lng);
   }
   await SettingsStorage.saveLanguage(place.language ?? AppLanguage.english);
-  widgetUpdates.mockClear();
-  service = new AdhanNotificationService({ updateWidget: widgetUpdates });
+  service = new AdhanNotificationService();
 }
 
 afterEach(() => {
-  AdhanNotificationService.instance._reset();
-  WidgetUpdateService._reset();
+  service?.stop();
+  AdhanNotificationService.instance.reset();
+  WidgetUpdateService.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
   TimezoneService._reset();
@@ -79,6 +79,12 @@ afterEach(() => {
 
 /** Lets every promise chain that is waiting on nothing but other promises run to its end. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The scheduler's debounce has passed and the run it started has ended. */
+async function afterDebounce(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+  await settle();
+}
 
 function byId(id: number): NotificationRequest {
   const r = n.scheduled.get(id);
@@ -223,6 +229,29 @@ describe('initialisation', () => {
     ]);
   });
 
+  test('in Arabic the channels are named in Arabic, the sound ones after the sound', async () => {
+    await setUp({ ...MAKKAH_JANUARY, language: AppLanguage.arabic });
+    await service.init();
+    const names = Object.fromEntries(n.channelCalls.map((c) => [c.id, [c.name, c.description]]));
+    expect(names).toMatchObject({
+      adhan_main: ['الأذان', 'إشعارات الأذان عند دخول وقت الصلاة'],
+      adhan_pre: ['قبل الصلاة', 'إشعارات التذكير قبل الصلاة'],
+      adhan_main_takbeer: ['الأذان (تكبير)', 'إشعارات الأذان عند دخول وقت الصلاة'],
+      adhan_pre_silent: ['قبل الصلاة (بدون صوت)', 'إشعارات التذكير قبل الصلاة'],
+    });
+  });
+
+  test.each([
+    ['adhan_main_takbeer', 'Adhan (Takbeer)'],
+    ['adhan_main_beep', 'Adhan (Alert Tone)'],
+    ['adhan_main_silent', 'Adhan (No Sound)'],
+    ['adhan_pre_adhan_full', 'Pre\u2011Prayer (Full Adhan)'],
+  ])('the English channel %s is named %s', async (id, name) => {
+    await setUp();
+    await service.init();
+    expect(n.channelCalls.find((c) => c.id === id)?.name).toBe(name);
+  });
+
   test.each([
     [true, 0],
     [false, 1],
@@ -249,10 +278,11 @@ describe('initialisation', () => {
   test.each([
     [AppLanguage.arabic, 'en-US', { languageCode: 'ar', countryCode: 'SA' }],
     [AppLanguage.english, 'ar-EG', { languageCode: 'en', countryCode: 'US' }],
-    [AppLanguage.system, 'en-GB', { languageCode: 'en', countryCode: null }],
-    [AppLanguage.system, 'ar-EG', { languageCode: 'ar', countryCode: null }],
+    // Following the phone keeps its country, as the screens do: the times read as at home.
+    [AppLanguage.system, 'en-GB', { languageCode: 'en', countryCode: 'GB' }],
+    [AppLanguage.system, 'ar-EG', { languageCode: 'ar', countryCode: 'EG' }],
     // A language the app does not speak (Hebrew, under its retired code) gets Arabic.
-    [AppLanguage.system, 'iw-IL', { languageCode: 'ar', countryCode: null }],
+    [AppLanguage.system, 'iw-IL', { languageCode: 'ar', countryCode: 'SA' }],
   ])('language setting %s on a %s phone gives %p', async (language, phone, locale) => {
     await setUp({ ...MAKKAH_JANUARY, language });
     p.locale.set(phone);
@@ -521,10 +551,10 @@ describe('rescheduling', () => {
     expect([...n.scheduled.keys()]).toEqual([stuck]);
   });
 
-  test('the widget is refreshed before and after the window is rebuilt', async () => {
+  test('a run leaves the widgets alone: their publisher follows the settings itself', async () => {
     await setUp();
     await service.onSettingsOrLocationChanged();
-    expect(widgetUpdates).toHaveBeenCalledTimes(2);
+    expect(p.widgets.calls).toEqual([]);
   });
 });
 
@@ -713,14 +743,14 @@ describe('pacing and order of runs', () => {
 
   test('runs from every source go one at a time', async () => {
     await setUp();
+    service.start();
     const ops = instrument();
     ops.holdNextSchedule();
-    const throttler = new RescheduleThrottler(() => service);
 
     const startUp = service.onSettingsOrLocationChanged();
     await settle();
-    throttler.request();
-    await jest.advanceTimersByTimeAsync(RESCHEDULE_THROTTLE_MS);
+    await SettingsStorage.setGlobalPreNotificationsMins(10);
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
     service.requestReschedule();
     await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
     const locationRefresh = service.onSettingsOrLocationChanged();
@@ -730,7 +760,7 @@ describe('pacing and order of runs', () => {
     await settle();
     expect(ops.log()).toBe('cscs');
     expect(n.scheduled.size).toBe(60);
-    throttler.dispose();
+    expect(at(byId(expectedId('2025-01-15', 'isha', 'pre')))).toBe('2025-01-15T19:19:00+03:00');
   });
 
   test('a failed run does not stop the next one', async () => {
@@ -740,6 +770,285 @@ describe('pacing and order of runs', () => {
     n.heal();
     await service.onSettingsOrLocationChanged();
     expect(n.scheduled.size).toBe(60);
+  });
+});
+
+describe('following the settings', () => {
+  const fajr = () => byId(expectedId('2025-01-15', 'fajr', 'main'));
+  const ishaReminder = () => n.scheduled.get(expectedId('2025-01-15', 'isha', 'pre'));
+
+  // One write per kind of setting the window is made of; nothing else happens after it, as
+  // when the screen that wrote it is closed at once.
+  test.each<[string, () => Promise<unknown>, () => unknown, unknown, unknown]>([
+    [
+      'calculation: the method',
+      () => settingsStore.set('calc_method', 'egyptian'),
+      () => at(fajr()),
+      '2025-01-15T05:41:00+03:00',
+      '2025-01-15T05:36:00+03:00',
+    ],
+    [
+      'calculation: a correction',
+      () => SettingsStorage.setAdjustments({ fajr: 3 }),
+      () => at(fajr()),
+      '2025-01-15T05:41:00+03:00',
+      '2025-01-15T05:44:00+03:00',
+    ],
+    [
+      'place',
+      () => SettingsStorage.saveLocationInfo('Riyadh', LocationMode.manual, 24.7136, 46.6753),
+      () => at(fajr()),
+      '2025-01-15T05:41:00+03:00',
+      '2025-01-15T05:17:00+03:00',
+    ],
+    [
+      'notifications: a switch',
+      () => SettingsStorage.setGlobalPreNotificationsEnabled(false),
+      () => n.scheduled.size,
+      60,
+      30,
+    ],
+    [
+      'notifications: the minutes',
+      () => SettingsStorage.setGlobalPreNotificationsMins(10),
+      () => ishaReminder()?.title,
+      '5 minutes before Isha',
+      '10 minutes before Isha',
+    ],
+    [
+      'notifications: one prayer of the individual settings',
+      async () => {
+        await SettingsStorage.saveUseIndividualSettings(true);
+        await SettingsStorage.setPerPrayerBefore({ isha: { on: false, mins: 5 } });
+      },
+      () => ishaReminder() !== undefined,
+      true,
+      false,
+    ],
+    [
+      'sounds: the main sound',
+      () => SettingsStorage.setNotifStyle('full_adhan'),
+      () => [fajr().sound, fajr().channelId],
+      ['takbeer', 'adhan_main_takbeer'],
+      ['adhan_full', 'adhan_main'],
+    ],
+    [
+      'sounds: one prayer of the individual sounds',
+      async () => {
+        await SettingsStorage.saveUseIndividualSoundSettings(true);
+        await SettingsStorage.setPrePrayerSoundStyle('isha', 'silent');
+      },
+      () => ishaReminder()?.channelId,
+      'adhan_pre',
+      'adhan_pre_silent',
+    ],
+    [
+      'language',
+      () => settingsStore.set('app_language', AppLanguage.arabic),
+      () => [fajr().title, fajr().body],
+      ['Fajr', "It's now time for Fajr \u00b7 5:41 AM"],
+      ['الفجر', 'حان الآن وقت الفجر \u00b7 ٥:٤١ ص'],
+    ],
+  ])('%s: a stored change reaches the schedule', async (_name, write, probe, before, after) => {
+    await setUp();
+    service.start();
+    await service.onSettingsOrLocationChanged();
+    expect(probe()).toEqual(before);
+
+    await write();
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS - 1);
+    expect(probe()).toEqual(before);
+    await afterDebounce();
+    expect(probe()).toEqual(after);
+  });
+
+  test('after a switch to Arabic every scheduled text is Arabic, without a restart', async () => {
+    await setUp();
+    service.start();
+    await service.onSettingsOrLocationChanged();
+    await settingsStore.set('app_language', AppLanguage.arabic);
+    await afterDebounce();
+    expect(n.scheduled.size).toBe(60);
+    const arabic = /[\u0600-\u06FF]/;
+    for (const r of n.scheduled.values()) {
+      expect([r.title, r.body].every((text) => arabic.test(text) && !/[A-Za-z]/.test(text))).toBe(
+        true,
+      );
+    }
+    expect(ishaReminder()?.title).toBe('قبل العشاء بـ 5 دقيقة');
+    expect(service.currentLocale).toEqual(ARABIC_LOCALE);
+  });
+
+  test('"follow the phone" takes the phone\'s language at the switch', async () => {
+    await setUp();
+    service.start();
+    p.locale.set('ar-EG');
+    await settingsStore.set('app_language', AppLanguage.system);
+    await afterDebounce();
+    expect(service.currentLocale).toEqual({ languageCode: 'ar', countryCode: 'EG' });
+    expect(fajr().title).toBe('الفجر');
+  });
+
+  test('a burst of writes leads to one run, the delay after the last', async () => {
+    await setUp();
+    service.start();
+    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    for (const mins of [10, 15, 20, 25]) {
+      await SettingsStorage.setGlobalPreNotificationsMins(mins);
+      await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS - 50);
+    }
+    expect(runs).not.toHaveBeenCalled();
+    await afterDebounce();
+    expect(runs).toHaveBeenCalledTimes(1);
+    expect(ishaReminder()?.title).toBe('25 minutes before Isha');
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a setting of something else', () => settingsStore.set('first_weekday', 1)],
+    ['a value stored again unchanged', () => SettingsStorage.setGlobalPreNotificationsMins(10)],
+    [
+      'a refused write',
+      async () => {
+        p.preferences.failWrites = new Error('disk full');
+        await SettingsStorage.setGlobalPreNotificationsMins(10).catch(() => undefined);
+      },
+    ],
+  ])('%s leads to no run', async (_name, write) => {
+    await setUp();
+    await SettingsStorage.setGlobalPreNotificationsMins(10);
+    service.start();
+    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    await write();
+    await jest.advanceTimersByTimeAsync(10 * REQUEST_RESCHEDULE_DELAY_MS);
+    await settle();
+    expect(runs).not.toHaveBeenCalled();
+  });
+
+  test('started twice it follows once; stopped it follows no more', async () => {
+    await setUp();
+    service.start();
+    service.start();
+    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    await SettingsStorage.setGlobalPreNotificationsMins(10);
+    await afterDebounce();
+    expect(runs).toHaveBeenCalledTimes(1);
+
+    await SettingsStorage.setGlobalPreNotificationsMins(15);
+    service.stop();
+    await afterDebounce();
+    await SettingsStorage.setGlobalPreNotificationsMins(20);
+    await afterDebounce();
+    expect(runs).toHaveBeenCalledTimes(1);
+  });
+
+  test('a run that fails after a change leaves a trace, and the next change still runs', async () => {
+    await setUp();
+    service.start();
+    const logs = captureLogs();
+    try {
+      n.failSchedule(expectedId('2025-01-15', 'fajr', 'main'));
+      await SettingsStorage.setNotifStyle('tasbeeh');
+      await afterDebounce();
+      expect(logs.entries).toEqual([
+        expect.objectContaining({
+          level: 'error',
+          context: 'adhan',
+          error: expect.objectContaining({ message: expect.stringContaining('schedule') }),
+        }),
+      ]);
+      n.heal();
+      await SettingsStorage.setNotifStyle('alert_beep');
+      await afterDebounce();
+      expect(n.scheduled.size).toBe(60);
+      expect(fajr().channelId).toBe('adhan_main_beep');
+    } finally {
+      logs.stop();
+    }
+  });
+
+  test('each ended run is announced, a failed one too, until the listener leaves', async () => {
+    await setUp();
+    const heard: number[] = [];
+    const leave = service.onRescheduled(() => heard.push(n.scheduled.size));
+    await service.onSettingsOrLocationChanged();
+    n.failSchedule(expectedId('2025-01-16', 'fajr', 'main'));
+    await service.onSettingsOrLocationChanged().catch(() => undefined);
+    await settle();
+    leave();
+    n.heal();
+    await service.onSettingsOrLocationChanged();
+    // The failed run had scheduled the first day before it stopped.
+    expect(heard).toEqual([60, 12]);
+  });
+});
+
+describe('exact alarms', () => {
+  /** A foreground source the test fires itself, as AppState would on coming back. */
+  function foreground() {
+    const listeners = new Set<() => void>();
+    const source: ForegroundSource = (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    return { source, comeBack: () => listeners.forEach((l) => l()), listeners };
+  }
+
+  test.each<[string, number, boolean | null, boolean | null]>([
+    ['refused, then allowed in the system settings', 2, false, true],
+    ['refused, then no answer any more', 2, false, null],
+    ['refused and still refused', 1, false, false],
+    ['allowed all along', 1, true, true],
+  ])('%s: coming back twice makes %i run(s) in all', async (_name, runs, first, later) => {
+    await setUp();
+    n.exactAlarms = first;
+    n.exactAlarmsAfterRequest = first;
+    const app = foreground();
+    service.start({ foreground: app.source });
+    const cancels = jest.spyOn(service, 'cancelAdhanRange');
+    await service.onSettingsOrLocationChanged();
+
+    n.exactAlarms = later;
+    app.comeBack();
+    await settle();
+    app.comeBack();
+    await afterDebounce();
+    expect(cancels).toHaveBeenCalledTimes(runs);
+  });
+
+  test('asking from the app: allowed, the window is made again', async () => {
+    await setUp();
+    n.exactAlarms = false;
+    n.exactAlarmsAfterRequest = false;
+    await service.onSettingsOrLocationChanged();
+    const cancels = jest.spyOn(service, 'cancelAdhanRange');
+    n.exactAlarmsAfterRequest = true;
+    await expect(service.allowExactAlarms()).resolves.toBe(true);
+    await afterDebounce();
+    expect(cancels).toHaveBeenCalledTimes(1);
+    expect(n.exactAlarmRequests).toBe(2);
+  });
+
+  test('an unreadable permission is logged and changes nothing', async () => {
+    await setUp();
+    n.exactAlarms = false;
+    await service.onSettingsOrLocationChanged();
+    const logs = captureLogs();
+    try {
+      jest.spyOn(n, 'canScheduleExactAlarms').mockRejectedValue(new Error('module gone'));
+      await expect(service.recheckExactAlarms()).resolves.toBeNull();
+      expect(logs.entries).toEqual([expect.objectContaining({ level: 'warn', context: 'adhan' })]);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  test('stopped, it no longer listens for the app coming back', async () => {
+    await setUp();
+    const app = foreground();
+    service.start({ foreground: app.source });
+    expect(app.listeners.size).toBe(1);
+    service.stop();
+    expect(app.listeners.size).toBe(0);
   });
 });
 
@@ -754,15 +1063,28 @@ describe('start-up', () => {
     );
   });
 
+  test('from start-up on the shared scheduler follows the settings', async () => {
+    await setUp();
+    await startAdhanNotifications(ENGLISH_LOCALE);
+    await SettingsStorage.setGlobalMainNotificationsEnabled(false);
+    await afterDebounce();
+    expect(n.scheduled.size).toBe(30);
+  });
+
   test.each(['initialize', 'createChannel', 'schedule'] as const)(
-    'a platform whose %s fails does not stop start-up',
+    'a platform whose %s fails does not stop start-up, and leaves a trace',
     async (operation) => {
       await setUp();
-      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      n.fail(operation);
-      await expect(startAdhanNotifications(ENGLISH_LOCALE)).resolves.toBeUndefined();
-      expect(errors).toHaveBeenCalled();
-      expect(n.scheduled.size).toBe(0);
+      const logs = captureLogs();
+      try {
+        n.fail(operation);
+        await expect(startAdhanNotifications(ENGLISH_LOCALE)).resolves.toBeUndefined();
+        expect(logs.entries.length).toBeGreaterThan(0);
+        expect(logs.entries.every((e) => e.level === 'error' && e.context === 'adhan')).toBe(true);
+        expect(n.scheduled.size).toBe(0);
+      } finally {
+        logs.stop();
+      }
     },
   );
 });
@@ -770,23 +1092,19 @@ describe('start-up', () => {
 describe('locale and texts', () => {
   test('without a catalogue no text can be built', async () => {
     await setUp();
-    expect(() => service._prayerLabel(PrayerName.fajr)).toThrow(
+    expect(() => service.prayerLabel(PrayerName.fajr)).toThrow(
       'AdhanNotificationService locale not initialized. Call setLocale() before scheduling notifications.',
     );
   });
 
-  test('setLocale sets the default formatting locale, and only when the locale changes', async () => {
+  test("setLocale changes the notifications' texts and leaves the app's formatting alone", async () => {
     await setUp();
-    await service.setLocale(ENGLISH_LOCALE);
-    expect(getDefaultFormattingLocale()).toBe('en-US');
     setDefaultFormattingLocale('en-GB');
-    await service.setLocale({ languageCode: 'en', countryCode: 'US' });
-    expect(getDefaultFormattingLocale()).toBe('en-GB');
-    expect(service._prayerLabel(PrayerName.isha)).toBe('Isha');
-
+    await service.setLocale(ENGLISH_LOCALE);
+    expect(service.prayerLabel(PrayerName.isha)).toBe('Isha');
     await service.setLocale(ARABIC_LOCALE);
-    expect(getDefaultFormattingLocale()).toBe('ar-SA');
-    expect(service._prayerLabel(PrayerName.isha)).toBe('العشاء');
+    expect(service.prayerLabel(PrayerName.isha)).toBe('العشاء');
+    expect(getDefaultFormattingLocale()).toBe('en-GB');
   });
 
   test('an explicit language choice reaches the notification texts', async () => {
@@ -795,7 +1113,6 @@ describe('locale and texts', () => {
     await shared.setLocale(ENGLISH_LOCALE);
     await shared.setLocale(ARABIC_LOCALE);
     expect(shared.currentLocale).toEqual(ARABIC_LOCALE);
-    expect(shared._prayerLabel(PrayerName.maghrib)).toBe('المغرب');
-    expect(getDefaultFormattingLocale()).toBe('ar-SA');
+    expect(shared.prayerLabel(PrayerName.maghrib)).toBe('المغرب');
   });
 });

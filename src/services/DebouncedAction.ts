@@ -1,22 +1,25 @@
+import { logger } from '../utils/logger';
+
 /**
- * Runs the last of a burst of calls once the calls have paused for `delay` milliseconds. The
- * action's own failure is its business: the callers that debounce have nobody to report to.
+ * Runs the last of a burst of calls once the calls have paused for `delay` milliseconds.
+ * Nobody waits for the action, so its failure is logged under the owner's context word.
  */
 export class DebouncedAction {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
-  constructor(readonly delay: number) {}
+  constructor(
+    readonly delay: number,
+    private readonly context: string,
+    private readonly failure: string,
+  ) {}
 
   call(action: () => void | Promise<void>): void {
-    // A screen that has closed must not leave timers behind that wake up later.
-    if (this.disposed) return;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      void Promise.resolve()
+      Promise.resolve()
         .then(action)
-        .catch(() => undefined);
+        .catch((e: unknown) => logger.error(this.context, this.failure, e));
     }, this.delay);
   }
 
@@ -25,8 +28,8 @@ export class DebouncedAction {
     return this.timer !== null;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** Drops the waiting call; later calls run as usual. */
+  cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }

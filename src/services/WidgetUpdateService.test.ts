@@ -9,15 +9,16 @@ import { PrayerTimesService } from './PrayerTimesService';
 import { AppLanguage, LocationMode, SettingsStorage } from './SettingsStorage';
 import { TimezoneService } from './TimezoneService';
 import {
-  _colorComponent,
-  _hijriMonthName,
-  _resolveSystemLocale,
+  colorComponent,
   fmtCountdown,
+  hijriMonthName,
+  widgetLocale,
   WidgetUpdateService,
 } from './WidgetUpdateService';
 import { SAr } from '../l10n/SAr';
 import { SEn } from '../l10n/SEn';
 import { ARABIC_NOON, ENGLISH_NOON } from '../widget/widgetFixtures.testutil';
+import { captureLogs } from '../utils/logger';
 
 // The writes and redraws are promise chains of their own; a turn of the real event loop lets
 // them finish without moving the faked clock.
@@ -36,14 +37,14 @@ async function at(
     locale: options.locale ?? 'en-US',
   });
   await TimezoneService.initialize();
-  WidgetUpdateService._reset();
+  WidgetUpdateService.reset();
   if (options.language) await SettingsStorage.saveLanguage(options.language);
 }
 
 const written = () => Object.fromEntries(phone.widgets.data);
 
 afterEach(() => {
-  WidgetUpdateService._reset();
+  WidgetUpdateService.reset();
   TimezoneService._reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -122,7 +123,7 @@ describe('formats', () => {
     // Alpha is not a channel of the widgets' colour.
     [0x80ff0000, ['1.000', '0.000', '0.000']],
   ])('colour %s gives channels %j', (argb, channels) => {
-    expect((['r', 'g', 'b'] as const).map((c) => _colorComponent(argb, c))).toEqual(channels);
+    expect((['r', 'g', 'b'] as const).map((c) => colorComponent(argb, c))).toEqual(channels);
   });
 
   test.each([
@@ -132,7 +133,7 @@ describe('formats', () => {
     [0, '', ''],
     [13, '', ''],
   ])('Hijri month %i is "%s" / "%s"', (month, en, ar) => {
-    expect([_hijriMonthName(month, SEn), _hijriMonthName(month, SAr)]).toEqual([en, ar]);
+    expect([hijriMonthName(month, SEn), hijriMonthName(month, SAr)]).toEqual([en, ar]);
   });
 
   test.each([
@@ -143,9 +144,17 @@ describe('formats', () => {
     // A retired code is read as its successor: "iw" is Hebrew, not a language the app speaks.
     ['iw-IL', { languageCode: 'en', countryCode: 'US' }],
     [null, { languageCode: 'en', countryCode: 'US' }],
-  ])('a %s phone resolves to %j', (device, locale) => {
+  ])('following a %s phone, the widgets speak %j', (device, locale) => {
     installMemoryPlatform({ locale: device });
-    expect(_resolveSystemLocale()).toEqual(locale);
+    expect(widgetLocale(AppLanguage.system)).toEqual(locale);
+  });
+
+  test.each([
+    [AppLanguage.arabic, { languageCode: 'ar', countryCode: 'SA' }],
+    [AppLanguage.english, { languageCode: 'en', countryCode: 'US' }],
+  ])('a chosen language, %s, ignores the phone', (language, locale) => {
+    installMemoryPlatform({ locale: 'fr-FR' });
+    expect(widgetLocale(language)).toEqual(locale);
   });
 });
 
@@ -206,6 +215,86 @@ describe('pacing', () => {
   });
 });
 
+describe('following the settings', () => {
+  const instant = '2024-07-06T09:00:00Z';
+
+  // Nothing but the write happens: no screen asks for the widgets to be published.
+  test.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'the place',
+      () => SettingsStorage.saveLocationInfo('Riyadh', LocationMode.manual, 24.7136, 46.6753),
+      { location: 'Riyadh', fajr: '3:39 AM' },
+    ],
+    ['the method', () => SettingsStorage.setCalcMethod('egyptian'), { fajr: '4:11 AM' }],
+    ['a correction', () => SettingsStorage.setAdjustments({ isha: 5 }), { isha: '8:42 PM' }],
+    [
+      'the language',
+      () => SettingsStorage.saveLanguage(AppLanguage.arabic),
+      { locale: 'ar', next_prayer_name: 'الظهر' },
+    ],
+    [
+      'the theme colour',
+      () => SettingsStorage.setSeedColor(0xff3f51b5),
+      { seed_color_r: '0.247', seed_color_b: '0.710' },
+    ],
+  ])('a change of %s is published by itself', async (_name, write, expected) => {
+    await at(instant);
+    WidgetUpdateService.start();
+    await write();
+    // A write of several keys one after the other is all in by the end of the throttle window.
+    await jest.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(written()).toMatchObject(expected);
+  });
+
+  test('a burst of changes: published at once, then once more with the last of them', async () => {
+    await at(instant);
+    WidgetUpdateService.start();
+    const runs = () => phone.widgets.updates.filter((p) => p === SMALL_WIDGET_PROVIDER).length;
+    await SettingsStorage.setAdjustments({ fajr: 1, dhuhr: 2, isha: 3 });
+    await settle();
+    expect(runs()).toBe(1);
+    await jest.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(runs()).toBe(2);
+    expect(written()).toMatchObject({ isha: '8:40 PM' });
+  });
+
+  test('a setting the widgets do not show publishes nothing; stopped, nothing follows', async () => {
+    await at(instant);
+    WidgetUpdateService.start();
+    WidgetUpdateService.start();
+    await SettingsStorage.setGlobalPreNotificationsMins(10);
+    await settle();
+    expect(phone.widgets.calls).toEqual([]);
+
+    await SettingsStorage.saveLanguage(AppLanguage.arabic);
+    await settle();
+    expect(phone.widgets.updates).toEqual([SMALL_WIDGET_PROVIDER, LARGE_WIDGET_PROVIDER]);
+
+    WidgetUpdateService.stop();
+    await jest.advanceTimersByTimeAsync(3000);
+    await SettingsStorage.saveLanguage(AppLanguage.english);
+    await jest.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(phone.widgets.updates).toHaveLength(2);
+  });
+
+  test('a widget store that cannot be reached after a change leaves a trace', async () => {
+    await at(instant);
+    WidgetUpdateService.start();
+    phone.widgets.failAppGroup = true;
+    const logs = captureLogs();
+    try {
+      await SettingsStorage.saveLanguage(AppLanguage.arabic);
+      await settle();
+      expect(logs.entries).toEqual([expect.objectContaining({ level: 'warn', context: 'widget' })]);
+    } finally {
+      logs.stop();
+    }
+  });
+});
+
 describe('failures', () => {
   const start = '2024-07-06T09:00:00Z';
 
@@ -245,12 +334,23 @@ describe('failures', () => {
       () => (phone.widgets.failUpdateOf = LARGE_WIDGET_PROVIDER),
       [SMALL_WIDGET_PROVIDER],
     ],
-  ])('a failure of %s ends the update quietly', async (_what, breakIt, redrawn) => {
-    await at(start);
-    breakIt();
-    await expect(WidgetUpdateService.updateWidget()).resolves.toBeUndefined();
-    expect(phone.widgets.updates).toEqual(redrawn);
-  });
+  ])(
+    'a failure of %s ends the update, reaching nobody but the log',
+    async (_what, breakIt, redrawn) => {
+      await at(start);
+      breakIt();
+      const logs = captureLogs();
+      try {
+        await expect(WidgetUpdateService.updateWidget()).resolves.toBeUndefined();
+        expect(phone.widgets.updates).toEqual(redrawn);
+        expect(logs.entries).toEqual([
+          expect.objectContaining({ level: 'warn', context: 'widget' }),
+        ]);
+      } finally {
+        logs.stop();
+      }
+    },
+  );
 
   test('a failure to set the group reaches the caller', async () => {
     await at(start);

@@ -1,11 +1,10 @@
 import { Temporal } from 'temporal-polyfill';
 
 import {
-  canonicalCountry,
-  canonicalLanguage,
   ENGLISH_LOCALE,
   isEnglish,
   languageTag,
+  localeForLanguage,
   lookupS,
   type AppLocale,
 } from '../l10n/locales';
@@ -15,6 +14,7 @@ import { PrayerName } from '../models/PrayerName';
 import { platform } from '../platform';
 import type { WidgetValue } from '../platform/widgets/WidgetBridge';
 import { formatDate } from '../utils/dateFormat';
+import { logger } from '../utils/logger';
 import {
   getHijriMonthTitleFromS,
   getLocalizedNumberStringFromLocale,
@@ -26,13 +26,24 @@ import {
   WIDGET_TIME_KEYS,
   type WidgetKey,
 } from '../widget/widgetKeys';
+import { CALCULATION_KEYS, PLACE_KEYS } from './prayerSettingKeys';
 import { PrayerTimesService } from './PrayerTimesService';
-import { AppLanguage, SettingsStorage } from './SettingsStorage';
+import { settingsStore } from './SettingsStore';
+import { languageOf } from './SettingsStorage';
+import type { AppLanguage, SettingKey } from './settingsSchema';
 import { TimezoneService } from './TimezoneService';
 
 const THROTTLE_SECONDS = 3;
 const DAY_SECONDS = 86_400;
 const NO_TIME = '--:--';
+
+/** Every setting the widgets show something of: the place, the times, the language, the colour. */
+const WIDGET_SETTING_KEYS: readonly SettingKey[] = [
+  ...PLACE_KEYS,
+  ...CALCULATION_KEYS,
+  'app_language',
+  'seed_color',
+];
 
 const DISPLAY_NAMES: Readonly<Record<string, keyof S['widgetLabels']>> = {
   [PrayerName.fajr]: 'fajr',
@@ -54,43 +65,28 @@ export function fmtCountdown(ms: number): string {
 }
 
 /** A channel of a 32-bit ARGB colour as a fraction of 255 with three decimals. */
-export function _colorComponent(argb: number, channel: 'r' | 'g' | 'b'): string {
+export function colorComponent(argb: number, channel: 'r' | 'g' | 'b'): string {
   const shift = channel === 'r' ? 16 : channel === 'g' ? 8 : 0;
   return (((argb >>> shift) & 0xff) / 255).toFixed(3);
 }
 
-export function _hijriMonthName(month: number, s: S): string {
+export function hijriMonthName(month: number, s: S): string {
   const key = Number.isInteger(month) ? HIJRI_MONTH_KEYS[month - 1] : undefined;
   return key ? s.hijriMonths[key] : '';
 }
 
 /**
- * The widgets' locale when the language follows the phone. Unlike the app, whose fallback
- * for a language it does not speak is Arabic, the widgets fall back to English.
+ * The widgets' locale for a language setting. Unlike the app, whose fallback for a phone
+ * language it does not speak is Arabic, the widgets fall back to English.
  */
-export function _resolveSystemLocale(): AppLocale {
-  const phone = platform.locale.current();
-  const language = phone ? canonicalLanguage(phone.languageCode) : '';
-  const country = canonicalCountry(phone?.countryCode);
-  if (language.startsWith('ar')) return { languageCode: 'ar', countryCode: country ?? 'SA' };
-  if (language.startsWith('en')) return { languageCode: 'en', countryCode: country ?? 'US' };
-  return ENGLISH_LOCALE;
-}
-
-async function widgetLocale(): Promise<AppLocale> {
-  switch (await SettingsStorage.getLanguage()) {
-    case AppLanguage.arabic:
-      return { languageCode: 'ar', countryCode: 'SA' };
-    case AppLanguage.english:
-      return { languageCode: 'en', countryCode: 'US' };
-    default:
-      return _resolveSystemLocale();
-  }
+export function widgetLocale(language: AppLanguage): AppLocale {
+  return localeForLanguage(language, platform.locale.current(), ENGLISH_LOCALE);
 }
 
 /** Everything the widgets are given, computed before anything is written. */
 async function buildValues(now: Temporal.ZonedDateTime): Promise<Record<WidgetKey, WidgetValue>> {
-  const locale = await widgetLocale();
+  const settings = await settingsStore.snapshot();
+  const locale = widgetLocale(languageOf(settings.app_language));
   const s = lookupS(locale);
   const tag = languageTag(locale);
   const zone = now.timeZoneId;
@@ -108,7 +104,7 @@ async function buildValues(now: Temporal.ZonedDateTime): Promise<Record<WidgetKe
   const raw: string = next?.prayer ?? '';
   const countdownMs = next ? next.time.epochMilliseconds - nowInstant.epochMilliseconds : 0;
 
-  const seed = await SettingsStorage.getSeedColor();
+  const seed = settings.seed_color;
 
   const hijri = new ZenfarDate().dateTimeToHijri(now);
   const hijriDate = `${getLocalizedNumberStringFromLocale(tag, hijri.day)} ${getHijriMonthTitleFromS(s, locale, hijri.month, hijri.year)}`;
@@ -134,14 +130,14 @@ async function buildValues(now: Temporal.ZonedDateTime): Promise<Record<WidgetKe
     hijri_date: hijriDate,
     gregorian_date: formatDate('yMMMMd', now, tag),
     weekday: formatDate('EEEE', now, tag),
-    hijri_month_name: _hijriMonthName(hijri.month, s),
+    hijri_month_name: hijriMonthName(hijri.month, s),
     location: today.locationName,
     locale: english ? 'en' : 'ar',
     ...labels,
     label_next_prayer: s.widgetNextPrayer,
-    seed_color_r: _colorComponent(seed, 'r'),
-    seed_color_g: _colorComponent(seed, 'g'),
-    seed_color_b: _colorComponent(seed, 'b'),
+    seed_color_r: colorComponent(seed, 'r'),
+    seed_color_g: colorComponent(seed, 'g'),
+    seed_color_b: colorComponent(seed, 'b'),
   };
 }
 
@@ -151,13 +147,15 @@ async function publish(now: Temporal.ZonedDateTime): Promise<void> {
     const bridge = platform.widgets;
     await Promise.all(Object.entries(values).map(([k, v]) => bridge.save(k, v)));
     for (const provider of WIDGET_PROVIDERS) await bridge.update(provider);
-  } catch {
+  } catch (e) {
     // The widgets keep what they showed; the next trigger tries again.
+    logger.warn('widget', 'the widget data could not be published', e);
   }
 }
 
 let lastAttemptMs: number | null = null;
 let trailing: ReturnType<typeof setTimeout> | null = null;
+let stopFollowing: (() => void) | null = null;
 
 function startAttempt(now: Temporal.ZonedDateTime): Promise<void> {
   lastAttemptMs = now.epochMilliseconds;
@@ -194,13 +192,27 @@ export const WidgetUpdateService = {
     await startAttempt(now);
   },
 
-  _resolveSystemLocale,
-  _colorComponent,
-  _hijriMonthName,
-  fmtCountdown,
+  /**
+   * Follows the settings the widgets show, subscribing once: after a change of one of them the
+   * widgets are published again, so no screen has to ask.
+   */
+  start(): void {
+    if (stopFollowing) return;
+    stopFollowing = settingsStore.onChange(WIDGET_SETTING_KEYS, () => {
+      WidgetUpdateService.updateWidget().catch((e: unknown) =>
+        logger.warn('widget', 'the widget store could not be reached after a settings change', e),
+      );
+    });
+  },
 
-  /** For tests: a new process, with no attempt yet and nothing pending. */
-  _reset(): void {
+  stop(): void {
+    stopFollowing?.();
+    stopFollowing = null;
+  },
+
+  /** A new process: not following, no attempt yet and nothing pending. */
+  reset(): void {
+    WidgetUpdateService.stop();
     if (trailing) clearTimeout(trailing);
     trailing = null;
     lastAttemptMs = null;

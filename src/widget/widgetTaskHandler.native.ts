@@ -1,6 +1,7 @@
 import type { WidgetTaskHandler } from 'react-native-android-widget';
 
 import type { WidgetData } from '../platform/widgets/WidgetBridge';
+import { logger } from '../utils/logger';
 import { renderPrayerWidget } from './PrayerTimesWidgets.native';
 
 export interface WidgetTaskDeps {
@@ -24,7 +25,11 @@ export function createWidgetTaskHandler(deps: WidgetTaskDeps): WidgetTaskHandler
   return async ({ widgetInfo, widgetAction, renderWidget }) => {
     if (widgetAction === 'WIDGET_DELETED') return;
     const draw = async () => {
-      const data = await deps.read().catch((): WidgetData => ({}));
+      const data = await deps.read().catch((e: unknown): WidgetData => {
+        // The invitation to open the app is drawn instead.
+        logger.warn('widget', 'the stored widget data could not be read', e);
+        return {};
+      });
       renderWidget(
         renderPrayerWidget(widgetInfo.widgetName, data, deps.nowMs(), deps.fallbackLanguage()),
       );
@@ -32,8 +37,9 @@ export function createWidgetTaskHandler(deps: WidgetTaskDeps): WidgetTaskHandler
     await draw();
     try {
       await deps.refresh();
-    } catch {
+    } catch (e) {
       // The picture from the stored data stays; the next update tries again.
+      logger.warn('widget', 'the widget data could not be computed afresh', e);
     }
   };
 }

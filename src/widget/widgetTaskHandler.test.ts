@@ -5,6 +5,7 @@ import {
 } from 'react-native-android-widget/src/api/build-widget-tree';
 
 import type { WidgetData } from '../platform/widgets/WidgetBridge';
+import { captureLogs } from '../utils/logger';
 import { ENGLISH_NOON, NOON_MS } from './widgetFixtures.testutil';
 import { LARGE_WIDGET_PROVIDER } from './widgetKeys';
 import { createWidgetTaskHandler } from './widgetTaskHandler.native';
@@ -60,11 +61,20 @@ test.each([
   },
 );
 
-test('an unreadable store draws the invitation and a failed refresh stays quiet', async () => {
-  const result = await run(
-    'WIDGET_UPDATE',
-    () => Promise.reject(new Error('storage gone')),
-    () => Promise.reject(new Error('no times')),
-  );
-  expect(result.drawn).toEqual([['افتح التطبيق لعرض أوقات الصلاة']]);
+test('an unreadable store draws the invitation; both failures leave a trace, none escapes', async () => {
+  const logs = captureLogs();
+  try {
+    const result = await run(
+      'WIDGET_UPDATE',
+      () => Promise.reject(new Error('storage gone')),
+      () => Promise.reject(new Error('no times')),
+    );
+    expect(result.drawn).toEqual([['افتح التطبيق لعرض أوقات الصلاة']]);
+    expect(logs.entries.map((e) => [e.context, (e.error as Error).message])).toEqual([
+      ['widget', 'storage gone'],
+      ['widget', 'no times'],
+    ]);
+  } finally {
+    logs.stop();
+  }
 });

@@ -4,6 +4,12 @@ import { Temporal } from 'temporal-polyfill';
 import { SEn } from '../../l10n/SEn';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { NotificationRequest } from '../../platform/notifications/LocalNotifications';
+import {
+  AdhanNotificationService,
+  REQUEST_RESCHEDULE_DELAY_MS,
+} from '../../services/AdhanNotificationService';
+import { AppLanguage, SettingsStorage } from '../../services/SettingsStorage';
+import { TimezoneService } from '../../services/TimezoneService';
 import { renderScreen } from '../../test/renderScreen.testutil';
 import { NotificationHealthCard } from './NotificationHealthCard';
 
@@ -18,7 +24,11 @@ beforeEach(() => {
   p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  AdhanNotificationService.instance.reset();
+  TimezoneService._reset();
+  jest.useRealTimers();
+});
 
 function request(id: number, iso: string, title: string): NotificationRequest {
   return {
@@ -72,4 +82,29 @@ test('a browser: no battery line, exact timing always', async () => {
   await renderScreen(NotificationHealthCard);
   await settle();
   expect(screen.queryByTestId('health-battery')).toBeNull();
+});
+
+test('after the minutes change, the card shows the new next reminder without being reopened', async () => {
+  // The scheduler's debounce runs on the faked clock here.
+  jest.useFakeTimers({
+    now: new Date('2025-01-15T09:00:00Z'),
+    doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'],
+  });
+  p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
+  await TimezoneService.initialize();
+  await SettingsStorage.saveLanguage(AppLanguage.english);
+  const scheduler = AdhanNotificationService.instance;
+  scheduler.start();
+  await scheduler.onSettingsOrLocationChanged();
+  await renderScreen(NotificationHealthCard);
+  await settle();
+  const next = () => screen.getByTestId('health-next').props.children;
+  expect(next()).toBe(`${t.healthNext}5 minutes before Dhuhr · Wednesday 12:25 PM`);
+
+  await act(async () => {
+    await SettingsStorage.setGlobalPreNotificationsMins(10);
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+  });
+  await settle();
+  expect(next()).toBe(`${t.healthNext}10 minutes before Dhuhr · Wednesday 12:20 PM`);
 });

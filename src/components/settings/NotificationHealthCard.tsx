@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -6,11 +6,10 @@ import { useAppSettings } from '../../app/AppContext';
 import { platform } from '../../platform';
 import type { NotificationRequest } from '../../platform/notifications/LocalNotifications';
 import { AdhanNotificationService } from '../../services/AdhanNotificationService';
+import { isPrayerNotificationId } from '../../services/adhanIds';
 import type { AppThemeData } from '../../utils/AppTheme';
 import { formatDate } from '../../utils/dateFormat';
-
-/** Prayer notifications have ids from here up; event reminders stay below. */
-const PRAYER_ID_BASE = 2_000_000_000;
+import { logger } from '../../utils/logger';
 
 interface Health {
   readonly exact: boolean | null;
@@ -18,16 +17,32 @@ interface Health {
   readonly next: NotificationRequest | null;
 }
 
+/** What could not be read shows as unknown (or as nothing scheduled); the failure is logged. */
+function orElse<T>(read: Promise<T>, fallback: T, what: string): Promise<T> {
+  return read.catch((e: unknown) => {
+    logger.warn('adhan', `${what} failed`, e);
+    return fallback;
+  });
+}
+
 async function readHealth(): Promise<Health> {
   const [exact, batteryOptimized, pending] = await Promise.all([
-    platform.notifications.canScheduleExactAlarms().catch(() => null),
-    platform.power.isBatteryOptimized().catch(() => null),
-    platform.notifications.pending().catch((): NotificationRequest[] => []),
+    orElse(
+      platform.notifications.canScheduleExactAlarms(),
+      null,
+      'reading the exact alarm permission',
+    ),
+    orElse(platform.power.isBatteryOptimized(), null, 'reading the battery optimisation'),
+    orElse<NotificationRequest[]>(
+      platform.notifications.pending(),
+      [],
+      'reading the pending notifications',
+    ),
   ]);
   const now = Date.now();
   const next =
     pending
-      .filter((r) => r.id >= PRAYER_ID_BASE && r.at.epochMilliseconds > now)
+      .filter((r) => isPrayerNotificationId(r.id) && r.at.epochMilliseconds > now)
       .sort((a, b) => a.at.epochMilliseconds - b.at.epochMilliseconds)[0] ?? null;
   return { exact, batteryOptimized, next };
 }
@@ -35,33 +50,35 @@ async function readHealth(): Promise<Health> {
 /**
  * What decides whether the adhan fires on the minute with the phone asleep, in one place:
  * exact alarms, battery optimisation and the next adhan actually scheduled. Read again
- * whenever the person comes back from the system settings.
+ * whenever the person comes back from the system settings and whenever the scheduler has made
+ * the window again, so a change of minutes shows at once.
  */
 export function NotificationHealthCard() {
   const app = useAppSettings();
   const t = app.s.prayerNotificationSettings;
   const theme = useTheme<AppThemeData>();
   const [health, setHealth] = useState<Health | null>(null);
+  // Each read gets a number: an older read that finishes late must not hide a newer one.
+  const reads = useRef(0);
+  const live = useRef(true);
 
   const refresh = useCallback(async () => {
+    const mine = ++reads.current;
     const h = await readHealth();
-    setHealth((was) => {
-      if (was && was.exact === false && h.exact !== false) {
-        AdhanNotificationService.instance.requestReschedule();
-      }
-      return h;
-    });
+    if (live.current && mine === reads.current) setHealth(h);
   }, []);
 
   useEffect(() => {
-    let live = true;
-    void readHealth().then((h) => live && setHealth(h));
+    live.current = true;
+    void refresh();
     const sub = AppState.addEventListener('change', (state) => {
       if (state === 'active') void refresh();
     });
+    const offRun = AdhanNotificationService.instance.onRescheduled(() => void refresh());
     return () => {
-      live = false;
+      live.current = false;
       sub.remove();
+      offRun();
     };
   }, [refresh]);
 
@@ -91,12 +108,7 @@ export function NotificationHealthCard() {
           <Button
             mode="contained-tonal"
             style={styles.button}
-            onPress={() =>
-              void platform.notifications
-                .requestExactAlarmPermission()
-                .catch(() => null)
-                .then(refresh)
-            }
+            onPress={() => void AdhanNotificationService.instance.allowExactAlarms().then(refresh)}
           >
             {t.healthExactOpen}
           </Button>
@@ -112,10 +124,11 @@ export function NotificationHealthCard() {
             mode="contained-tonal"
             style={styles.button}
             onPress={() =>
-              void platform.power
-                .openBatterySettings()
-                .catch(() => false)
-                .then(refresh)
+              void orElse(
+                platform.power.openBatterySettings(),
+                false,
+                'opening the battery settings',
+              ).then(refresh)
             }
           >
             {t.healthBatteryOpen}

@@ -3,9 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { locationSettingsAr, locationSettingsEn } from '../../l10n/sections/locationSettings';
+import { PrayerName } from '../../models/PrayerName';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { AdhanNotificationService } from '../../services/AdhanNotificationService';
+import {
+  AdhanNotificationService,
+  REQUEST_RESCHEDULE_DELAY_MS,
+} from '../../services/AdhanNotificationService';
+import { notificationId } from '../../services/adhanIds';
 import { LocationMode, SettingsStorage } from '../../services/SettingsStorage';
+import { TimezoneService } from '../../services/TimezoneService';
+import { followingScheduler } from '../../test/followingScheduler.testutil';
 import { renderScreens } from '../../test/renderScreen.testutil';
 import { LocationSettingsScreen, openLocationSettings } from './LocationSettingsScreen';
 
@@ -14,7 +21,6 @@ const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
 let p: MemoryPlatform;
 let reschedules: jest.SpyInstance;
-let handedOver: jest.SpyInstance;
 /** What the screen answered its opener; 'pending' while it is open. */
 let answer: boolean | undefined | 'pending';
 
@@ -37,27 +43,36 @@ beforeEach(() => {
   jest.useFakeTimers();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
   answer = undefined;
-  reschedules = jest
-    .spyOn(AdhanNotificationService.instance, 'onSettingsOrLocationChanged')
-    .mockResolvedValue(undefined);
-  handedOver = jest
-    .spyOn(AdhanNotificationService.instance, 'requestReschedule')
-    .mockImplementation(() => undefined);
+  reschedules = followingScheduler().runs;
 });
 
 afterEach(() => {
-  reschedules.mockRestore();
-  handedOver.mockRestore();
+  AdhanNotificationService.instance.reset();
+  TimezoneService._reset();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-/** Lets reads and writes finish without letting the throttler's delay pass. */
+/** Lets reads and writes finish without letting the scheduler's delay pass. */
 async function settle() {
   for (let i = 0; i < 5; i++) {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(20);
     });
   }
+}
+
+/** Lets the scheduler's delay pass. */
+async function settleStore() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+  });
+}
+
+/** What the test's arrangement stored is followed too; only the screen's changes count. */
+async function arrangementDone() {
+  await settleStore();
+  reschedules.mockClear();
 }
 
 async function open(language: 'en' | 'ar' = 'en') {
@@ -241,6 +256,7 @@ describe('switching modes', () => {
 
   test('tapping the mode in use changes nothing', async () => {
     await storeManual();
+    await arrangementDone();
     await open();
     await press('location-mode-manual');
     await act(async () => {
@@ -249,7 +265,7 @@ describe('switching modes', () => {
     expect(reschedules).not.toHaveBeenCalled();
   });
 
-  test('ten quick changes give one reschedule, 1.2 s after the last', async () => {
+  test('ten quick changes give one reschedule, the delay after the last', async () => {
     await open();
     const modes = ['search', 'manual'] as const;
     for (let i = 0; i < 10; i++) {
@@ -260,7 +276,7 @@ describe('switching modes', () => {
     }
     expect(reschedules).not.toHaveBeenCalled();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(1100);
+      await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
     });
     expect(reschedules).toHaveBeenCalledTimes(1);
     expect(await SettingsStorage.getLocationMode()).toBe(LocationMode.manual);
@@ -312,7 +328,10 @@ describe('Update Location Now', () => {
 });
 
 describe('leaving', () => {
-  beforeEach(() => storeManual());
+  beforeEach(async () => {
+    await storeManual();
+    await arrangementDone();
+  });
 
   test('without edits the screen closes and answers whether anything was stored', async () => {
     await open();
@@ -338,8 +357,9 @@ describe('leaving', () => {
       latitude: 21.5,
       longitude: 39.25,
     });
-    // The store just before closing still reaches the schedule, through the shared debounce.
-    expect(handedOver).toHaveBeenCalledTimes(1);
+    // The same place stored again changes no setting, so the schedule stays as it is.
+    await settleStore();
+    expect(reschedules).not.toHaveBeenCalled();
   });
 
   test('with unsaved edits, saving stores what was typed', async () => {
@@ -350,6 +370,36 @@ describe('leaving', () => {
     await press('location-unsaved-save');
     expect(answer).toBe(true);
     expect((await storedPlace()).latitude).toBe(30);
+    // Stored just before the screen closed, it still reaches the schedule.
+    await settleStore();
+    expect(reschedules).toHaveBeenCalledTimes(1);
+  });
+
+  test('a place saved just before leaving is the one the adhans are scheduled for', async () => {
+    // Midnight in Makkah's zone, 15 January 2025: fajr at Makkah 05:41, at Riyadh 05:17.
+    jest.useFakeTimers({ now: new Date('2025-01-14T21:00:00Z') });
+    p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
+    await TimezoneService.initialize();
+    AdhanNotificationService.instance.reset();
+    jest.restoreAllMocks();
+    const { ended } = followingScheduler({ real: true });
+    await open();
+    await press('location-mode-manual');
+    await type('location-manual-name', 'Riyadh');
+    await type('location-manual-latitude', '24.7136');
+    await type('location-manual-longitude', '46.6753');
+    await fireEvent.press(screen.getByLabelText(en.back));
+    await settle();
+    await fireEvent.press(screen.getByTestId('location-unsaved-save'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+      await ended();
+    });
+    expect(answer).toBe(true);
+    const fajr = p.notifications.scheduled.get(
+      notificationId({ year: 2025, month: 1, day: 15 }, PrayerName.fajr, 'main'),
+    );
+    expect(fajr?.at.toString({ timeZoneName: 'never' })).toBe('2025-01-15T05:17:00+03:00');
   });
 
   test('a typed place that cannot be saved keeps the screen open with the reason', async () => {

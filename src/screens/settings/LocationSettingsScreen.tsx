@@ -19,12 +19,10 @@ import {
 import { useAppSettings } from '../../app/AppContext';
 import { openForResult, useScreenRequest, type ResultParams } from '../../app/screenResults';
 import type { LocationSettingsTexts } from '../../l10n/sections/locationSettings';
-import { AdhanNotificationService } from '../../services/AdhanNotificationService';
 import { GeocodingService, type LocationSearchResult } from '../../services/GeocodingService';
-import { RESCHEDULE_THROTTLE_MS, RescheduleThrottler } from '../../services/RescheduleThrottler';
 import { LocationMode, SettingsStorage } from '../../services/SettingsStorage';
 import type { AppThemeData } from '../../utils/AppTheme';
-import { clearPrayerTimesCaches } from '../prayerTimesScreenLogic';
+import { logger } from '../../utils/logger';
 import {
   checkManualLocation,
   coordinatesLine,
@@ -156,25 +154,10 @@ export function LocationSettingsScreen() {
     tRef.current = t;
   }, [t]);
 
-  // Made with the mount, so a remount (strict mode) does not inherit a disposed one.
-  const throttler = useRef<RescheduleThrottler | null>(null);
-  const lastRequest = useRef<number | null>(null);
-
   useEffect(() => {
     mounted.current = true;
-    const own = new RescheduleThrottler();
-    throttler.current = own;
     return () => {
       mounted.current = false;
-      own.dispose();
-      // A change stored just before leaving still has to reach the adhan schedule; the
-      // shared scheduler's own debounce outlives this screen.
-      if (
-        lastRequest.current !== null &&
-        Date.now() - lastRequest.current < RESCHEDULE_THROTTLE_MS
-      ) {
-        AdhanNotificationService.instance.requestReschedule();
-      }
     };
   }, []);
 
@@ -192,22 +175,14 @@ export function LocationSettingsScreen() {
     setMessage({ id: nextMessage.current++, text, duration });
   }, []);
 
-  /** Every place and mode change goes through here: stored first, then re-planned. */
-  const stored = useCallback(() => {
+  /**
+   * Every place change goes through here. Storing is all this screen does: the prayer
+   * notifications, the widgets and the prayer times follow the stored place by themselves.
+   */
+  const storePlace = useCallback(async (p: Place, m: LocationMode) => {
+    await SettingsStorage.saveLocationInfo(p.name, m, p.latitude, p.longitude);
     changed.current = true;
-    lastRequest.current = Date.now();
-    throttler.current?.request();
   }, []);
-
-  const storePlace = useCallback(
-    async (p: Place, m: LocationMode) => {
-      await SettingsStorage.saveLocationInfo(p.name, m, p.latitude, p.longitude);
-      // The prayer screen's remembered days belong to the old place.
-      clearPrayerTimesCaches();
-      stored();
-    },
-    [stored],
-  );
 
   useEffect(() => {
     void (async () => {
@@ -243,7 +218,7 @@ export function LocationSettingsScreen() {
     setErrorText(null);
     try {
       await SettingsStorage.setLocationMode(next);
-      stored();
+      changed.current = true;
     } catch (e) {
       if (mounted.current) setErrorText(describeFailure(e));
     }
@@ -395,8 +370,9 @@ export function LocationSettingsScreen() {
     setUnsavedVisible(false);
     try {
       await storePlace(placeRef.current, modeRef.current);
-    } catch {
+    } catch (e) {
       // Nothing was lost: the place shown is the one that was stored before.
+      logger.warn('settings', 'the place could not be stored again on leaving', e);
     }
     leaveAfterFrame();
   };

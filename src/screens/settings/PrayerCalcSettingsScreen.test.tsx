@@ -1,29 +1,41 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installMemoryPlatform } from '../../platform/memory';
-import { AdhanNotificationService } from '../../services/AdhanNotificationService';
-import { RESCHEDULE_THROTTLE_MS } from '../../services/RescheduleThrottler';
-import { SettingsStorage, type OtherCalculationSettings } from '../../services/SettingsStorage';
+import { PrayerName } from '../../models/PrayerName';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import {
+  AdhanNotificationService,
+  REQUEST_RESCHEDULE_DELAY_MS,
+} from '../../services/AdhanNotificationService';
+import { notificationId } from '../../services/adhanIds';
+import {
+  AppLanguage,
+  SettingsStorage,
+  type OtherCalculationSettings,
+} from '../../services/SettingsStorage';
+import { TimezoneService } from '../../services/TimezoneService';
+import { captureLogs } from '../../utils/logger';
+import { followingScheduler } from '../../test/followingScheduler.testutil';
 import { renderScreen } from '../../test/renderScreen.testutil';
 import { PrayerCalcSettingsScreen } from './PrayerCalcSettingsScreen';
 
 const SEP = '   \u2022   ';
+let p: MemoryPlatform;
 let reschedules: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
-  reschedules = jest
-    .spyOn(AdhanNotificationService.instance, 'onSettingsOrLocationChanged')
-    .mockResolvedValue(undefined);
+  p = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
+  reschedules = followingScheduler().runs;
 });
 
 afterEach(() => {
+  AdhanNotificationService.instance.reset();
+  TimezoneService._reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
-/** Lets the stores finish without reaching the reschedule delay. */
+/** Lets the stores finish without reaching the scheduler's delay. */
 async function settle() {
   for (let i = 0; i < 4; i++) {
     await act(async () => {
@@ -294,7 +306,7 @@ describe('corrections', () => {
   });
 });
 
-describe('rescheduling', () => {
+describe('the schedule follows what is stored', () => {
   test('ten quick changes give one reschedule, the delay after the last', async () => {
     await SettingsStorage.setCalcMethod('other');
     await open();
@@ -318,11 +330,11 @@ describe('rescheduling', () => {
     }
     expect(reschedules).not.toHaveBeenCalled();
     await act(async () => {
-      jest.advanceTimersByTime(RESCHEDULE_THROTTLE_MS);
+      jest.advanceTimersByTime(REQUEST_RESCHEDULE_DELAY_MS);
     });
     expect(reschedules).toHaveBeenCalledTimes(1);
     await act(async () => {
-      jest.advanceTimersByTime(10 * RESCHEDULE_THROTTLE_MS);
+      jest.advanceTimersByTime(10 * REQUEST_RESCHEDULE_DELAY_MS);
     });
     expect(reschedules).toHaveBeenCalledTimes(1);
     expect((await SettingsStorage.getAdjustments()).fajr).toBe(2);
@@ -336,15 +348,23 @@ describe('rescheduling', () => {
     });
   });
 
-  test('a failed store keeps the choice on screen and still reschedules', async () => {
+  test('a failed store keeps the choice on screen; nothing changed, so nothing is rescheduled', async () => {
     jest.spyOn(SettingsStorage, 'setCalcMethod').mockRejectedValue(new Error('disk full'));
-    await open();
-    await chooseMethod('Dubai');
-    expect(shown('calc-method-field')).toBe('Dubai');
-    await act(async () => {
-      jest.advanceTimersByTime(RESCHEDULE_THROTTLE_MS);
-    });
-    expect(reschedules).toHaveBeenCalledTimes(1);
+    const logs = captureLogs();
+    try {
+      await open();
+      await chooseMethod('Dubai');
+      expect(shown('calc-method-field')).toBe('Dubai');
+      await act(async () => {
+        jest.advanceTimersByTime(10 * REQUEST_RESCHEDULE_DELAY_MS);
+      });
+      expect(reschedules).not.toHaveBeenCalled();
+      expect(logs.entries).toEqual([
+        expect.objectContaining({ level: 'warn', context: 'settings' }),
+      ]);
+    } finally {
+      logs.stop();
+    }
   });
 
   test('leaving right after a change still reschedules, once', async () => {
@@ -352,7 +372,7 @@ describe('rescheduling', () => {
     await chooseMethod('Kuwait');
     await view.unmount();
     await act(async () => {
-      jest.advanceTimersByTime(10 * RESCHEDULE_THROTTLE_MS);
+      jest.advanceTimersByTime(10 * REQUEST_RESCHEDULE_DELAY_MS);
     });
     expect(reschedules).toHaveBeenCalledTimes(1);
     expect(await SettingsStorage.getCalcMethod()).toBe('kuwait');
@@ -362,8 +382,30 @@ describe('rescheduling', () => {
     const view = await open();
     await view.unmount();
     await act(async () => {
-      jest.advanceTimersByTime(10 * RESCHEDULE_THROTTLE_MS);
+      jest.advanceTimersByTime(10 * REQUEST_RESCHEDULE_DELAY_MS);
     });
     expect(reschedules).not.toHaveBeenCalled();
+  });
+
+  test('a method chosen just before leaving is in the scheduled adhans', async () => {
+    // Midnight in Makkah, 15 January 2025: fajr by Umm Al-Qura at 05:41, by Egypt's rule 05:36.
+    jest.useFakeTimers({ now: new Date('2025-01-14T21:00:00Z') });
+    p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
+    await TimezoneService.initialize();
+    await SettingsStorage.saveLanguage(AppLanguage.english);
+    AdhanNotificationService.instance.reset();
+    jest.restoreAllMocks();
+    const { ended } = followingScheduler({ real: true });
+    const view = await open();
+    await chooseMethod('Egyptian');
+    await view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+      await ended();
+    });
+    const fajr = p.notifications.scheduled.get(
+      notificationId({ year: 2025, month: 1, day: 15 }, PrayerName.fajr, 'main'),
+    );
+    expect(fajr?.at.toString({ timeZoneName: 'never' })).toBe('2025-01-15T05:36:00+03:00');
   });
 });

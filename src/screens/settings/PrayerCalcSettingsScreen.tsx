@@ -9,9 +9,7 @@ import { CalcModeChoice } from '../../components/settings/CalcModeChoice';
 import { CalcStepper } from '../../components/settings/CalcStepper';
 import type { PrayerCalcSettingsTexts } from '../../l10n/sections/prayerCalcSettings';
 import { PrayerName } from '../../models/PrayerName';
-import { AdhanNotificationService } from '../../services/AdhanNotificationService';
 import { HIGH_LAT_RULE_KEYS, METHOD_KEYS } from '../../services/PrayerTimesService';
-import { RescheduleThrottler } from '../../services/RescheduleThrottler';
 import {
   PRAYER_KEYS,
   SettingsStorage,
@@ -20,6 +18,7 @@ import {
   type PrayerMap,
 } from '../../services/SettingsStorage';
 import type { AppThemeData } from '../../utils/AppTheme';
+import { logger } from '../../utils/logger';
 import {
   DEFAULT_CUSTOM,
   FAJR_BY_ANGLE,
@@ -71,28 +70,15 @@ export function PrayerCalcSettingsScreen() {
   const customRef = useRef(custom);
 
   const mounted = useRef(true);
-  const throttler = useRef<RescheduleThrottler | null>(null);
   // Each change's store starts after the previous one has finished, so the last change is the
-  // one that stays stored whatever order the store would finish overlapping writes in.
+  // one that stays stored whatever order the store would finish overlapping writes in. The
+  // chain is not the screen's to stop: what is still on it is stored after the screen closed.
   const storeChain = useRef<Promise<void>>(Promise.resolve());
-  const storesInFlight = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
-    const own = new RescheduleThrottler();
-    throttler.current = own;
     return () => {
       mounted.current = false;
-      throttler.current = null;
-      // Leaving right after a change is the usual way out of this screen: the notifications
-      // must still follow the change, so a waiting reschedule runs now instead of being lost.
-      const waiting = own._debouncer.isPending || storesInFlight.current > 0;
-      own.dispose();
-      if (waiting) {
-        void storeChain.current
-          .then(() => AdhanNotificationService.instance.onSettingsOrLocationChanged())
-          .catch(() => undefined);
-      }
     };
   }, []);
 
@@ -115,35 +101,36 @@ export function PrayerCalcSettingsScreen() {
         const normal = normaliseCustom(other);
         customRef.current = normal;
         setCustomState(normal);
-      } catch {
+      } catch (e) {
         // Unreadable settings: the screen shows the defaults.
+        logger.warn('settings', 'the prayer calculation settings could not be read', e);
       }
       if (mounted.current) setLoading(false);
     })();
   }, []);
 
-  /** Stores one change in the background, then asks for one reschedule of the burst. */
-  const _persistAndReschedule = (store: () => Promise<unknown>) => {
-    storesInFlight.current += 1;
-    storeChain.current = storeChain.current
-      .then(store)
-      .catch(() => {
+  /**
+   * Stores one change in the background. The prayer notifications, the widgets and the prayer
+   * times follow the stored settings by themselves.
+   */
+  const persist = (store: () => Promise<unknown>) => {
+    storeChain.current = storeChain.current.then(store).then(
+      () => undefined,
+      (e: unknown) => {
         // The screen keeps showing the choice; the next change stores everything again.
-      })
-      .then(() => {
-        storesInFlight.current -= 1;
-        throttler.current?.request();
-      });
+        logger.warn('settings', 'a prayer calculation setting could not be stored', e);
+      },
+    );
   };
 
   const chooseMethod = (key: string) => {
     setMethodKey(key);
-    _persistAndReschedule(() => SettingsStorage.setCalcMethod(key));
+    persist(() => SettingsStorage.setCalcMethod(key));
   };
 
   const chooseRule = (key: string) => {
     setRuleKey(key);
-    _persistAndReschedule(() => SettingsStorage.setHighLatRule(key));
+    persist(() => SettingsStorage.setHighLatRule(key));
   };
 
   const changeCustom = (change: (c: OtherCalculationSettings) => OtherCalculationSettings) => {
@@ -151,7 +138,7 @@ export function PrayerCalcSettingsScreen() {
     customRef.current = next;
     setCustomState(next);
     // All six together, the values of the mode not in use included.
-    _persistAndReschedule(() => SettingsStorage.setOtherCalculationSettings({ ...next }));
+    persist(() => SettingsStorage.setOtherCalculationSettings({ ...next }));
   };
 
   const stepAdjustmentOf = (prayer: PrayerKey, direction: StepDirection) => {
@@ -161,7 +148,7 @@ export function PrayerCalcSettingsScreen() {
     };
     adjustmentsRef.current = next;
     setAdjustmentsState(next);
-    _persistAndReschedule(() => SettingsStorage.setAdjustments({ ...next }));
+    persist(() => SettingsStorage.setAdjustments({ ...next }));
   };
 
   const goBack = () => leaveSettingsScreen(navigation);

@@ -1,8 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PrayerName } from '../../models/PrayerName';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { AdhanNotificationService } from '../../services/AdhanNotificationService';
-import { PRAYER_KEYS, SettingsStorage } from '../../services/SettingsStorage';
+import {
+  AdhanNotificationService,
+  REQUEST_RESCHEDULE_DELAY_MS,
+} from '../../services/AdhanNotificationService';
+import { notificationId } from '../../services/adhanIds';
+import { AppLanguage, PRAYER_KEYS, SettingsStorage } from '../../services/SettingsStorage';
+import { TimezoneService } from '../../services/TimezoneService';
+import { captureLogs } from '../../utils/logger';
+import { followingScheduler } from '../../test/followingScheduler.testutil';
 import { renderScreen } from '../../test/renderScreen.testutil';
 import {
   PrayerNotificationSettingsScreen,
@@ -13,22 +21,17 @@ import {
 
 let p: MemoryPlatform;
 let reschedules: jest.SpyInstance;
-let debounced: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
-  reschedules = jest
-    .spyOn(AdhanNotificationService.instance, 'onSettingsOrLocationChanged')
-    .mockResolvedValue(undefined);
-  debounced = jest
-    .spyOn(AdhanNotificationService.instance, 'requestReschedule')
-    .mockImplementation(() => undefined);
+  reschedules = followingScheduler().runs;
 });
 
 afterEach(() => {
-  reschedules.mockRestore();
-  debounced.mockRestore();
+  AdhanNotificationService.instance.reset();
+  TimezoneService._reset();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -228,40 +231,72 @@ describe('changes are stored', () => {
     expect(stored.isha).toEqual({ on: false, mins: 5 });
   });
 
-  test('a store that fails keeps the choice on screen and still reschedules', async () => {
+  test('a store that fails keeps the choice on screen; nothing changed, so nothing is rescheduled', async () => {
     await open();
     const store = jest
       .spyOn(SettingsStorage, 'setGlobalMainNotificationsEnabled')
       .mockRejectedValue(new Error('disk full'));
-    await toggle('global-main-switch', false);
-    expect(switchValue('global-main-switch')).toBe(false);
-    await settle(1200);
-    expect(reschedules).toHaveBeenCalledTimes(1);
-    store.mockRestore();
+    const logs = captureLogs();
+    try {
+      await toggle('global-main-switch', false);
+      expect(switchValue('global-main-switch')).toBe(false);
+      await settle(10 * REQUEST_RESCHEDULE_DELAY_MS);
+      expect(reschedules).not.toHaveBeenCalled();
+      expect(logs.entries).toEqual([
+        expect.objectContaining({ level: 'warn', context: 'settings' }),
+      ]);
+    } finally {
+      logs.stop();
+      store.mockRestore();
+    }
   });
 });
 
-describe('rescheduling', () => {
-  test('ten quick changes lead to one reschedule, 1.2 s after the last', async () => {
+describe('the schedule follows what is stored', () => {
+  test('ten quick changes lead to one reschedule, the delay after the last', async () => {
     await open();
     for (let i = 0; i < 10; i++) {
       if (i > 0) await settle(100);
       await fireEvent(screen.getByTestId('global-main-switch'), 'valueChange', i % 2 === 0);
     }
-    await settle(1150);
+    await settle(REQUEST_RESCHEDULE_DELAY_MS - 50);
     expect(reschedules).not.toHaveBeenCalled();
     await settle(100);
     expect(reschedules).toHaveBeenCalledTimes(1);
     expect(await SettingsStorage.getGlobalMainNotificationsEnabled()).toBe(false);
   });
 
-  test('a change just before leaving is handed to the scheduler instead of being lost', async () => {
+  test('a change just before leaving still reaches the scheduler, once', async () => {
     const view = await open();
     await toggle('global-reminder-switch', false);
     await view.unmount();
     await settle(2000);
-    expect(reschedules).not.toHaveBeenCalled();
-    expect(debounced).toHaveBeenCalledTimes(1);
+    expect(reschedules).toHaveBeenCalledTimes(1);
+  });
+
+  test('minutes changed just before leaving are in the scheduled reminders', async () => {
+    // Midnight in Makkah, 15 January 2025: isha at 19:29.
+    jest.useFakeTimers({ now: new Date('2025-01-14T21:00:00Z') });
+    p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
+    await TimezoneService.initialize();
+    await SettingsStorage.saveLanguage(AppLanguage.english);
+    AdhanNotificationService.instance.reset();
+    jest.restoreAllMocks();
+    const { ended } = followingScheduler({ real: true });
+    const view = await open();
+    await fireEvent.press(screen.getByTestId('global-minutes-plus'));
+    await view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+      await ended();
+    });
+    const reminder = p.notifications.scheduled.get(
+      notificationId({ year: 2025, month: 1, day: 15 }, PrayerName.isha, 'pre'),
+    );
+    expect([reminder?.title, reminder?.at.toString({ timeZoneName: 'never' })]).toEqual([
+      '10 minutes before Isha',
+      '2025-01-15T19:19:00+03:00',
+    ]);
   });
 });
 

@@ -17,8 +17,6 @@ import { useAppSettings } from '../../app/AppContext';
 import type { PrayerNotificationSettingsTexts } from '../../l10n/sections/prayerNotificationSettings';
 import { platform } from '../../platform';
 import type { PermissionAnswer } from '../../platform/notifications/LocalNotifications';
-import { AdhanNotificationService } from '../../services/AdhanNotificationService';
-import { RESCHEDULE_THROTTLE_MS, RescheduleThrottler } from '../../services/RescheduleThrottler';
 import {
   PRAYER_KEYS,
   SettingsStorage,
@@ -28,6 +26,7 @@ import {
 } from '../../services/SettingsStorage';
 import type { AppThemeData } from '../../utils/AppTheme';
 import { getLocalizedNumberString } from '../../utils/localizationUtils';
+import { logger } from '../../utils/logger';
 import { NotificationHealthCard } from '../../components/settings/NotificationHealthCard';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
 
@@ -95,29 +94,15 @@ export function PrayerNotificationSettingsScreen() {
   }, []);
 
   const mounted = useRef(true);
-  // Made with the mount, so a remount (strict mode) does not inherit a disposed one.
-  const throttler = useRef<RescheduleThrottler | null>(null);
-  const lastRequest = useRef<number | null>(null);
   const pollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Each check of the permission gets a number; an older one still waiting gives up.
   const permissionCheck = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
-    const own = new RescheduleThrottler();
-    throttler.current = own;
     return () => {
       mounted.current = false;
-      own.dispose();
       if (pollTimer.current !== null) clearTimeout(pollTimer.current);
-      // A change made just before leaving would otherwise never reach the adhan schedule; the
-      // shared scheduler's own debounce outlives this screen.
-      if (
-        lastRequest.current !== null &&
-        Date.now() - lastRequest.current < RESCHEDULE_THROTTLE_MS
-      ) {
-        AdhanNotificationService.instance.requestReschedule();
-      }
     };
   }, []);
 
@@ -148,8 +133,9 @@ export function PrayerNotificationSettingsScreen() {
             ]),
           ) as PrayerMap<ReminderSetting>,
         );
-      } catch {
+      } catch (e) {
         // Unreadable settings: the screen shows the defaults.
+        logger.warn('settings', 'the prayer notification settings could not be read', e);
       }
       if (mounted.current) setLoading(false);
     })();
@@ -197,41 +183,44 @@ export function PrayerNotificationSettingsScreen() {
     void checkPermission(true);
   };
 
-  const _persistAndReschedule = useCallback(async (store: () => Promise<unknown>) => {
+  /**
+   * Stores one change in the background; the scheduler follows the stored settings by itself,
+   * also when this screen closes right after.
+   */
+  const persist = useCallback(async (store: () => Promise<unknown>) => {
     try {
       await store();
-    } catch {
-      // The screen keeps the choice; the next change or start writes the settings again.
+    } catch (e) {
+      // The screen keeps the choice; the next change stores the settings again.
+      logger.warn('settings', 'a prayer notification setting could not be stored', e);
     }
-    lastRequest.current = Date.now();
-    throttler.current?.request();
   }, []);
 
   const changeIndividual = (on: boolean) => {
     setIndividual(on);
-    void _persistAndReschedule(() => SettingsStorage.saveUseIndividualSettings(on));
+    void persist(() => SettingsStorage.saveUseIndividualSettings(on));
   };
   const changeGlobalMain = (on: boolean) => {
     setGlobalMain(on);
-    void _persistAndReschedule(() => SettingsStorage.setGlobalMainNotificationsEnabled(on));
+    void persist(() => SettingsStorage.setGlobalMainNotificationsEnabled(on));
   };
   const changeGlobalReminder = (on: boolean) => {
     setGlobalReminder(on);
-    void _persistAndReschedule(() => SettingsStorage.setGlobalPreNotificationsEnabled(on));
+    void persist(() => SettingsStorage.setGlobalPreNotificationsEnabled(on));
   };
   const changeGlobalMinutes = (value: number) => {
     const mins = clampMinutes(value);
     setGlobalMinutes(mins);
-    void _persistAndReschedule(() => SettingsStorage.setGlobalPreNotificationsMins(mins));
+    void persist(() => SettingsStorage.setGlobalPreNotificationsMins(mins));
   };
   const changePrayerMain = (key: PrayerKey, on: boolean) => {
     setMainMap((m) => ({ ...m, [key]: on }));
-    void _persistAndReschedule(() => SettingsStorage.setPrayerNotificationEnabled(key, on));
+    void persist(() => SettingsStorage.setPrayerNotificationEnabled(key, on));
   };
   const storeReminder = (key: PrayerKey, entry: ReminderSetting) => {
     const map = { ...reminderRef.current, [key]: entry };
     setReminderMap(map);
-    void _persistAndReschedule(() => SettingsStorage.setPerPrayerBefore(map));
+    void persist(() => SettingsStorage.setPerPrayerBefore(map));
   };
   // Turned off, a reminder keeps its minutes for when it is turned on again.
   const changePrayerReminder = (key: PrayerKey, on: boolean) =>

@@ -1,31 +1,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PrayerName } from '../../models/PrayerName';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { AdhanNotificationService } from '../../services/AdhanNotificationService';
+import {
+  AdhanNotificationService,
+  REQUEST_RESCHEDULE_DELAY_MS,
+} from '../../services/AdhanNotificationService';
+import { notificationId } from '../../services/adhanIds';
 import { PRAYER_KEYS, SettingsStorage } from '../../services/SettingsStorage';
 import { SoundTestService } from '../../services/SoundTestService';
+import { TimezoneService } from '../../services/TimezoneService';
+import { followingScheduler } from '../../test/followingScheduler.testutil';
 import { renderScreen } from '../../test/renderScreen.testutil';
 import { PrayerSoundSettingsScreen } from './PrayerSoundSettingsScreen';
 
 let p: MemoryPlatform;
 let reschedules: jest.SpyInstance;
-let debounced: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
   SoundTestService._reset();
-  reschedules = jest
-    .spyOn(AdhanNotificationService.instance, 'onSettingsOrLocationChanged')
-    .mockResolvedValue(undefined);
-  debounced = jest
-    .spyOn(AdhanNotificationService.instance, 'requestReschedule')
-    .mockImplementation(() => undefined);
+  reschedules = followingScheduler().runs;
 });
 
 afterEach(() => {
-  reschedules.mockRestore();
-  debounced.mockRestore();
+  AdhanNotificationService.instance.reset();
+  TimezoneService._reset();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -96,9 +98,9 @@ describe('changes', () => {
     await settle();
     for (const key of PRAYER_KEYS) expect(screen.getByTestId(`sound-card-${key}`)).toBeTruthy();
     expect(await SettingsStorage.getUseIndividualSoundSettings()).toBe(true);
-    await settle(1100);
+    await settle(REQUEST_RESCHEDULE_DELAY_MS - 50);
     expect(reschedules).not.toHaveBeenCalled();
-    await settle(200);
+    await settle(100);
     expect(reschedules).toHaveBeenCalledTimes(1);
   });
 
@@ -118,22 +120,51 @@ describe('changes', () => {
       async () => (await SettingsStorage.getPerPrayerPreSoundStyles()).midnight,
     ],
   ])('choosing in %s (individual %s) stores %s', async (selector, individual, style, read) => {
-    if (individual) await SettingsStorage.saveUseIndividualSoundSettings(true);
+    if (individual) {
+      await SettingsStorage.saveUseIndividualSoundSettings(true);
+      // That store is followed too; only the screen's own change counts here.
+      await settle(REQUEST_RESCHEDULE_DELAY_MS);
+      reschedules.mockClear();
+    }
     await open();
     await choose(selector, style);
     expect(await read()).toBe(style);
-    await settle(1200);
+    await settle(REQUEST_RESCHEDULE_DELAY_MS);
     expect(reschedules).toHaveBeenCalledTimes(1);
   });
 
   test('several choices within the delay lead to one reschedule', async () => {
     await open();
-    await choose('main-style', 'full_adhan');
-    await choose('alert-style', 'alert_beep');
-    await choose('main-style', 'tasbeeh');
-    await settle(1300);
+    await fireEvent(screen.getByTestId('individual-sound-switch'), 'valueChange', true);
+    await settle(100);
+    await fireEvent(screen.getByTestId('individual-sound-switch'), 'valueChange', false);
+    await settle(100);
+    await fireEvent(screen.getByTestId('individual-sound-switch'), 'valueChange', true);
+    await settle(REQUEST_RESCHEDULE_DELAY_MS + 100);
     expect(reschedules).toHaveBeenCalledTimes(1);
-    expect(await SettingsStorage.getNotifStyle()).toBe('tasbeeh');
+    expect(await SettingsStorage.getUseIndividualSoundSettings()).toBe(true);
+  });
+
+  test('a sound chosen just before leaving is in the scheduled adhans', async () => {
+    jest.useFakeTimers({ now: new Date('2025-01-14T21:00:00Z') });
+    p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
+    await TimezoneService.initialize();
+    AdhanNotificationService.instance.reset();
+    jest.restoreAllMocks();
+    const { ended } = followingScheduler({ real: true });
+    const view = await open();
+    await fireEvent.press(screen.getByTestId('main-style'));
+    await settle(500);
+    await fireEvent.press(screen.getByTestId('main-style-option-full_adhan'));
+    await view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
+      await ended();
+    });
+    const fajr = p.notifications.scheduled.get(
+      notificationId({ year: 2025, month: 1, day: 15 }, PrayerName.fajr, 'main'),
+    );
+    expect([fajr?.sound, fajr?.channelId]).toEqual(['adhan_full', 'adhan_main']);
   });
 });
 

@@ -17,8 +17,6 @@ import {
 
 import { useAppSettings } from '../../app/AppContext';
 import type { PrayerSoundSettingsTexts } from '../../l10n/sections/prayerSoundSettings';
-import { AdhanNotificationService } from '../../services/AdhanNotificationService';
-import { RESCHEDULE_THROTTLE_MS, RescheduleThrottler } from '../../services/RescheduleThrottler';
 import {
   PRAYER_KEYS,
   SOUND_STYLE_IDS,
@@ -30,6 +28,7 @@ import {
 } from '../../services/SettingsStorage';
 import { SoundTestService } from '../../services/SoundTestService';
 import type { AppThemeData } from '../../utils/AppTheme';
+import { logger } from '../../utils/logger';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
 
 const DEFAULT_MAIN: SoundStyleId = 'takbeer';
@@ -90,24 +89,12 @@ export function PrayerSoundSettingsScreen() {
   const mounted = useRef(true);
   const testingRef = useRef(false);
   const cooldown = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const _reschedule = useRef<RescheduleThrottler | null>(null);
-  const lastRequest = useRef<number | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
       if (cooldown.current !== null) clearTimeout(cooldown.current);
-      _reschedule.current?.dispose();
-      _reschedule.current = null;
-      // A change made just before leaving would otherwise never reach the adhan schedule; the
-      // shared scheduler's own debounce outlives this screen.
-      if (
-        lastRequest.current !== null &&
-        Date.now() - lastRequest.current < RESCHEDULE_THROTTLE_MS
-      ) {
-        AdhanNotificationService.instance.requestReschedule();
-      }
     };
   }, []);
 
@@ -135,48 +122,46 @@ export function PrayerSoundSettingsScreen() {
             PRAYER_KEYS.map((k) => [k, checked(alerts[k], DEFAULT_ALERT)]),
           ) as PrayerMap<SoundStyleId>,
         );
-      } catch {
+      } catch (e) {
         // Unreadable settings: the screen shows the defaults.
+        logger.warn('settings', 'the prayer sound settings could not be read', e);
       }
       if (mounted.current) setLoading(false);
     })();
   }, []);
 
-  const storeAndReschedule = useCallback(async (store: () => Promise<unknown>) => {
+  /**
+   * Stores one change; the scheduler follows the stored sounds by itself, also when this
+   * screen closes while the store still runs.
+   */
+  const persist = useCallback(async (store: () => Promise<unknown>) => {
     try {
       await store();
-    } catch {
-      // The screen keeps the choice; the next change or start writes the settings again.
+    } catch (e) {
+      // The screen keeps the choice; the next change stores the settings again.
+      logger.warn('settings', 'a prayer sound setting could not be stored', e);
     }
-    if (!mounted.current) {
-      // Closed while storing: the scheduler's own debounce still picks the change up.
-      AdhanNotificationService.instance.requestReschedule();
-      return;
-    }
-    _reschedule.current ??= new RescheduleThrottler();
-    lastRequest.current = Date.now();
-    _reschedule.current.request();
   }, []);
 
   const changeIndividual = (on: boolean) => {
     setIndividual(on);
-    void storeAndReschedule(() => SettingsStorage.saveUseIndividualSoundSettings(on));
+    void persist(() => SettingsStorage.saveUseIndividualSoundSettings(on));
   };
   const changeMain = (id: SoundStyleId) => {
     setMainStyle(id);
-    void storeAndReschedule(() => SettingsStorage.setNotifStyle(id));
+    void persist(() => SettingsStorage.setNotifStyle(id));
   };
   const changeAlert = (id: SoundStyleId) => {
     setAlertStyle(id);
-    void storeAndReschedule(() => SettingsStorage.setGlobalPreSound(id));
+    void persist(() => SettingsStorage.setGlobalPreSound(id));
   };
   const changePrayerMain = (key: PrayerKey, id: SoundStyleId) => {
     setMainMap((m) => ({ ...m, [key]: id }));
-    void storeAndReschedule(() => SettingsStorage.setPrayerSoundStyle(key, id));
+    void persist(() => SettingsStorage.setPrayerSoundStyle(key, id));
   };
   const changePrayerAlert = (key: PrayerKey, id: SoundStyleId) => {
     setAlertMap((m) => ({ ...m, [key]: id }));
-    void storeAndReschedule(() => SettingsStorage.setPrePrayerSoundStyle(key, id));
+    void persist(() => SettingsStorage.setPrePrayerSoundStyle(key, id));
   };
 
   const runTest = async (which: 'main' | 'alert') => {
