@@ -19,7 +19,7 @@ import {
 } from '../l10n/locales';
 import { StartupNotice } from '../components/StartupNotice';
 import { HomeSheetProvider } from '../screens/MainScreen';
-import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
+import { PrayerTimesScreen } from '../screens/PrayerTimes/PrayerTimesScreen';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
 import { AppTheme, type AppThemeData, type SeedColor } from '../utils/AppTheme';
 import { loadFontFamily } from '../utils/appFonts';

@@ -24,7 +24,7 @@ import { GeocodingService, type LocationSearchResult } from '../../services/Geoc
 import { RESCHEDULE_THROTTLE_MS, RescheduleThrottler } from '../../services/RescheduleThrottler';
 import { LocationMode, SettingsStorage } from '../../services/SettingsStorage';
 import type { AppThemeData } from '../../utils/AppTheme';
-import { clearPrayerTimesCaches } from '../prayerTimesScreenLogic';
+import { clearPrayerTimesCaches } from '../../services/PrayerDayCache';
 import {
   checkManualLocation,
   coordinatesLine,
