@@ -1,6 +1,7 @@
-// Cost of one day's prayer times as the app computes them (settings read from the in-memory
-// store, two calculator runs, adjustments and end times) beside one bare calculator run for
-// the same day and place. Figures are printed, never judged: no timing fails the run.
+// Cost of one day's prayer times as the app computes them (the settings snapshot from the
+// store's memory, one calculator run, the next day's sunrise alone, adjustments, end times and
+// midnight) beside one bare calculator run for the same day and place, as a ratio within one
+// run. Figures are printed, never judged: no timing fails the run.
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
@@ -11,17 +12,22 @@ const {
   CalculationMethod,
   Coordinates,
   LocationMode,
+  PrayerName,
   PrayerTimes,
   PrayerTimesService,
   SettingsStorage,
+  calculationSettingsFrom,
+  computePrayerDay,
   installMemoryPlatform,
+  placeFrom,
+  settingsStore,
 } = await importTs(fileURLToPath(new URL('./prayer-entry.ts', import.meta.url)));
 
 const LAT = 21.4225;
 const LNG = 39.8262;
 const DAY = { year: 2026, month: 12, day: 1 };
 const CALLS = 20_000;
-const RUNS = 7;
+const RUNS = 11;
 const WARMUPS = 2;
 
 installMemoryPlatform({ zone: 'Asia/Riyadh' });
@@ -33,6 +39,9 @@ const coordinates = new Coordinates(LAT, LNG);
 const params = CalculationMethod.UmmAlQura();
 const date = new Date(DAY.year, DAY.month - 1, DAY.day);
 const nextDate = new Date(DAY.year, DAY.month - 1, DAY.day + 1);
+const stored = await settingsStore.snapshot();
+const place = placeFrom(stored);
+const calc = calculationSettingsFrom(stored);
 
 let sink = 0;
 
@@ -40,7 +49,7 @@ function bare() {
   for (let i = 0; i < CALLS; i++) sink += new PrayerTimes(coordinates, date, params).fajr.getTime();
 }
 
-// The rules need the next day's sunrise, so the app cannot do with fewer than these two runs.
+// What the day used to cost in calculator runs: a second full run only for the next sunrise.
 function bareTwoDays() {
   for (let i = 0; i < CALLS; i++) {
     sink += new PrayerTimes(coordinates, date, params).fajr.getTime();
@@ -48,41 +57,52 @@ function bareTwoDays() {
   }
 }
 
-// The settings the app reads for one day, one after another as it does.
-async function reads() {
+async function snapshots() {
+  for (let i = 0; i < CALLS; i++) sink += (await settingsStore.snapshot()).manual_lat;
+}
+
+// Each reader takes the times it needs; one instant is read here, as the bare run reads one Date.
+function pure() {
   for (let i = 0; i < CALLS; i++) {
-    sink += (await SettingsStorage.getCalcMethod()).length;
-    sink += (await SettingsStorage.getMadhab()).length;
-    sink += (await SettingsStorage.getHighLatRule()).length;
-    sink += (await SettingsStorage.getAdjustments()).fajr;
-    sink += (await PrayerTimesService._coordsFromSettingsSafe()).lat;
+    sink += computePrayerDay(DAY, place, calc).get(PrayerName.fajr).epochMilliseconds;
   }
 }
 
-async function ours() {
+async function fromSettings() {
   for (let i = 0; i < CALLS; i++) {
     const { times } = await PrayerTimesService.computeForDateFromSettingsSafe(DAY);
-    sink += times.asMap().size;
+    sink += times.get(PrayerName.fajr).epochMilliseconds;
   }
 }
 
-/** ns per call after warm-up: median, min and max over the runs. */
-async function measure(fn) {
-  for (let i = 0; i < WARMUPS; i++) await fn();
-  const perCall = [];
+/**
+ * ns per call, median, min and max over the rounds. Every round runs each route once in turn,
+ * so a machine that gets busier or quieter during the run weighs on all routes alike and the
+ * ratios stay fair.
+ */
+async function measureAll(routes) {
+  for (let i = 0; i < WARMUPS; i++) for (const fn of routes) await fn();
+  const perCall = routes.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const start = process.hrtime.bigint();
-    await fn();
-    perCall.push(Number(process.hrtime.bigint() - start) / CALLS);
+    for (const [r, fn] of routes.entries()) {
+      const start = process.hrtime.bigint();
+      await fn();
+      perCall[r].push(Number(process.hrtime.bigint() - start) / CALLS);
+    }
   }
-  perCall.sort((a, b) => a - b);
-  return { median: perCall[Math.floor(RUNS / 2)], min: perCall[0], max: perCall[RUNS - 1] };
+  return perCall.map((times) => {
+    times.sort((a, b) => a - b);
+    return { median: times[Math.floor(RUNS / 2)], min: times[0], max: times[RUNS - 1] };
+  });
 }
 
-const bareTime = await measure(bare);
-const twoDaysTime = await measure(bareTwoDays);
-const readsTime = await measure(reads);
-const oursTime = await measure(ours);
+const [bareTime, twoDaysTime, snapshotTime, pureTime, oursTime] = await measureAll([
+  bare,
+  bareTwoDays,
+  snapshots,
+  pure,
+  fromSettings,
+]);
 
 const us = (ns) =>
   (ns / 1000).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -91,7 +111,8 @@ const rows = [
   ['route', 'median µs', 'min..max µs'],
   row('bare calculator: one PrayerTimes', bareTime),
   row('bare calculator: the day and the next', twoDaysTime),
-  row('settings reads alone', readsTime),
+  row('settings snapshot from memory', snapshotTime),
+  row('computePrayerDay (no settings)', pureTime),
   row('computeForDateFromSettingsSafe', oursTime),
 ];
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
@@ -103,20 +124,22 @@ console.log(
 );
 console.log(`${cpuModel()}, ${availableParallelism()} cores, node ${process.version}`);
 console.log(
-  `median of ${RUNS} runs of ${CALLS.toLocaleString('en-US')} calls after ${WARMUPS} warm-ups`,
+  `median of ${RUNS} interleaved rounds of ${CALLS.toLocaleString('en-US')} calls after ${WARMUPS} warm-ups`,
 );
-console.log("the app's route: 13 settings reads from the in-memory store one after another, the");
-console.log('calculator for the day and the next (its sunrise ends the night), adjustments, end');
-console.log('times and midnight, and the eight Temporal instants of the record');
+console.log("the app's route: one settings snapshot from the store's memory, one calculator run,");
+console.log("the next day's sunrise alone (it ends the night), adjustments, end times and");
+console.log('midnight, kept as numbers; an instant is built for the one time read');
 console.log('');
 console.log(line(rows[0]));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 rows.slice(1).forEach((r) => console.log(line(r)));
 console.log('');
 const ratio = (a, b) => `${(a.median / b.median).toFixed(2)}x`;
-console.log(`app / one bare PrayerTimes: ${ratio(oursTime, bareTime)} (aim: within 3x)`);
 console.log(
-  `app / the two runs it needs: ${ratio(oursTime, twoDaysTime)};` +
-    ` reads alone / one bare PrayerTimes: ${ratio(readsTime, bareTime)}`,
+  `one day from settings / one bare PrayerTimes: ${ratio(oursTime, bareTime)} (aim: 2x or less)`,
+);
+console.log(
+  `without the settings: ${ratio(pureTime, bareTime)};` +
+    ` the snapshot alone: ${ratio(snapshotTime, bareTime)}`,
 );
 if (sink === 0) console.log('(nothing was computed)');

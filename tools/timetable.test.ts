@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { TimezoneService } from '../src/services/TimezoneService';
+import { isPlatformInstalled } from '../src/platform';
 import {
   USAGE,
   computeMonth,
@@ -21,9 +21,9 @@ function options(args: readonly string[]): TimetableOptions {
   return parsed.options;
 }
 
-async function printed(args: readonly string[]): Promise<string[]> {
+function printed(args: readonly string[]): string[] {
   const o = options(args);
-  return formatMonth(o, await computeMonth(o)).split('\n');
+  return formatMonth(o, computeMonth(o)).split('\n');
 }
 
 function capture(): Io & { readonly out_: string[]; readonly err_: string[] } {
@@ -31,8 +31,6 @@ function capture(): Io & { readonly out_: string[]; readonly err_: string[] } {
   const err_: string[] = [];
   return { out_, err_, out: (t) => out_.push(t), err: (t) => err_.push(t) };
 }
-
-afterEach(() => TimezoneService._reset());
 
 describe('parseArgs', () => {
   test('defaults: Umm al-Qura, no rule, Shafi, no adjustments, the custom defaults untouched', () => {
@@ -184,8 +182,8 @@ describe('parseArgs', () => {
 });
 
 describe('the printed month', () => {
-  test('a header naming place, zone and method, then one line a day of the eight times', async () => {
-    const lines = await printed([...MAKKAH, '--month', '2026-02', '--name', 'Makkah']);
+  test('a header naming place, zone and method, then one line a day of the eight times', () => {
+    const lines = printed([...MAKKAH, '--month', '2026-02', '--name', 'Makkah']);
     expect(lines.slice(0, 5)).toEqual([
       'Makkah (21.4225, 39.8262), times in Asia/Riyadh',
       'Method umm_al_qura: fajr 18.5°, isha 90 min after maghrib',
@@ -201,8 +199,8 @@ describe('the printed month', () => {
     expect(day[9]).toMatch(/^00:\d\d\+1$/);
   });
 
-  test('the method with its minutes, the rule, the school and the adjustments given', async () => {
-    const lines = await printed([
+  test('the method with its minutes, the rule, the school and the adjustments given', () => {
+    const lines = printed([
       '--lat=41.0082',
       '--lng=28.9784',
       '--zone=Europe/Istanbul',
@@ -220,8 +218,8 @@ describe('the printed month', () => {
     expect(lines.find((l) => l.startsWith('2025-03-10'))).toMatch(/^2025-03-10 {2}Mon {2}05:55 /);
   });
 
-  test('the custom method as the app will use it', async () => {
-    const lines = await printed([
+  test('the custom method as the app will use it', () => {
+    const lines = printed([
       ...MAKKAH,
       '--month=2026-12',
       '--method=other',
@@ -231,8 +229,8 @@ describe('the printed month', () => {
     expect(lines[1]).toBe('Method other: fajr 30 min before sunrise (0 given), isha 17°');
   });
 
-  test('days without sunrise or sunset are marked and counted', async () => {
-    const lines = await printed([
+  test('days without sunrise or sunset are marked and counted', () => {
+    const lines = printed([
       '--lat=69.6496',
       '--lng=18.956',
       '--zone=Europe/Oslo',
@@ -250,24 +248,25 @@ describe('the printed month', () => {
 });
 
 describe('main', () => {
-  test('--help prints the usage and succeeds', async () => {
+  test('--help prints the usage and succeeds', () => {
     const io = capture();
-    expect(await main(['--help'], io)).toBe(0);
+    expect(main(['--help'], io)).toBe(0);
     expect(io.out_).toEqual([USAGE]);
   });
 
-  test('bad arguments: the reason and the usage on the error stream, exit code 2', async () => {
+  test('bad arguments: the reason and the usage on the error stream, exit code 2', () => {
     const io = capture();
-    expect(await main(['--lat', 'x'], io)).toBe(2);
+    expect(main(['--lat', 'x'], io)).toBe(2);
     expect(io.out_).toEqual([]);
     expect(io.err_[0]).toMatch(/^timetable: --lng is required\n/);
     expect(io.err_[0]).toContain(USAGE);
   });
 
-  test('a month prints and succeeds', async () => {
+  test('a month prints and succeeds, with no phone installed for it', () => {
     const io = capture();
-    expect(await main([...MAKKAH, '--month', '2026-12'], io)).toBe(0);
+    expect(main([...MAKKAH, '--month', '2026-12'], io)).toBe(0);
     expect(io.out_[0].split('\n')).toHaveLength(5 + 31);
+    expect(isPlatformInstalled()).toBe(false);
   });
 });
 
@@ -277,9 +276,9 @@ describe('main', () => {
 describe('the process zone', () => {
   const args = ['--lat=-13.8333', '--lng=-171.75', '--zone=Pacific/Apia', '--month=2011-12'];
   let expected: string;
-  beforeAll(async () => {
+  beforeAll(() => {
     const o = options(args);
-    expected = formatMonth(o, await computeMonth(o));
+    expected = formatMonth(o, computeMonth(o));
   });
 
   test.each(['America/Los_Angeles', 'Pacific/Apia', 'Pacific/Kiritimati', 'Asia/Tokyo'])(

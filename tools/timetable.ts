@@ -1,6 +1,6 @@
 /**
- * A month of prayer times for a place, computed by the app's own PrayerTimesService from
- * settings stored in an in-memory phone:
+ * A month of prayer times for a place, computed by the app's own computation from the options
+ * read as the settings the app would store for them:
  * `npm run timetable -- --lat 21.4225 --lng 39.8262 --zone Asia/Riyadh --month 2026-12`.
  */
 import { Temporal } from 'temporal-polyfill';
@@ -8,23 +8,20 @@ import { Temporal } from 'temporal-polyfill';
 import { SEn } from '../src/l10n/SEn';
 import type { DailyPrayerTimes } from '../src/models/DailyPrayerTimes';
 import { PRAYER_NAMES } from '../src/models/PrayerName';
-import { installMemoryPlatform } from '../src/platform/memory';
 import {
   HIGH_LAT_RULE_KEYS,
   METHOD_KEYS,
   METHODS,
   MethodChoice,
   PrayerTimesService,
-  _methodFromStr,
+  calculationSettingsFrom,
+  computePrayerDay,
+  type CalculationSettings,
+  type CalculationSettingsValues,
+  type Place,
 } from '../src/services/PrayerTimesService';
-import {
-  LocationMode,
-  PRAYER_KEYS,
-  SettingsStorage,
-  type OtherCalculationSettings,
-  type PrayerKey,
-} from '../src/services/SettingsStorage';
-import { TimezoneService } from '../src/services/TimezoneService';
+import type { OtherCalculationSettings } from '../src/services/SettingsStorage';
+import { PRAYER_KEYS, defaultOf, type PrayerKey } from '../src/services/settingsSchema';
 
 export const USAGE = `usage: npm run timetable -- --lat DEG --lng DEG --zone ZONE --month YYYY-MM [options]
 
@@ -239,47 +236,53 @@ export type DayRow =
   | { readonly date: Temporal.PlainDate; readonly times: DailyPrayerTimes }
   | { readonly date: Temporal.PlainDate; readonly unavailable: true };
 
-/** Stores the options as the app's settings on a fresh in-memory phone in the given zone. */
-async function installSettings(options: TimetableOptions): Promise<void> {
-  const phone = installMemoryPlatform({ zone: options.zone });
-  TimezoneService._reset();
-  await TimezoneService.initialize();
-  await SettingsStorage.saveLocationInfo(
-    options.name ?? `${options.lat}, ${options.lng}`,
-    LocationMode.manual,
-    options.lat,
-    options.lng,
-  );
-  await SettingsStorage.setCalcMethod(options.method);
-  await SettingsStorage.setHighLatRule(options.highLatRule);
-  // The app never writes the school (no setting offers it), so the store is filled directly.
-  await phone.preferences.setString('madhab', options.madhab);
-  await SettingsStorage.setAdjustments(options.adjustments);
-  await SettingsStorage.setOtherCalculationSettings(options.custom);
+/** The options as the settings the app would store for them; the rest keep their defaults. */
+function storedSettingsOf(options: TimetableOptions): CalculationSettingsValues {
+  const custom = options.custom;
+  const adjustments = Object.fromEntries(
+    PRAYER_KEYS.map((p) => [`adj_${p}`, options.adjustments[p]]),
+  ) as Record<`adj_${PrayerKey}`, number>;
+  return {
+    calc_method: options.method,
+    madhab: options.madhab,
+    high_lat_rule: options.highLatRule,
+    ...adjustments,
+    other_fajr_mode: custom.fajr_mode ?? defaultOf('other_fajr_mode'),
+    other_fajr_angle: custom.fajr_angle ?? defaultOf('other_fajr_angle'),
+    other_fajr_mins_before_sunrise:
+      custom.fajr_mins_before_sunrise ?? defaultOf('other_fajr_mins_before_sunrise'),
+    other_isha_mode: custom.isha_mode ?? defaultOf('other_isha_mode'),
+    other_isha_angle: custom.isha_angle ?? defaultOf('other_isha_angle'),
+    other_isha_mins_after_maghrib:
+      custom.isha_mins_after_maghrib ?? defaultOf('other_isha_mins_after_maghrib'),
+  };
 }
 
 export interface Month {
   readonly rows: readonly DayRow[];
-  /** The custom method's settings as stored, defaults included, for the header. */
-  readonly custom: OtherCalculationSettings;
+  /** The calculation as the app makes it of the options, for the header. */
+  readonly calc: CalculationSettings;
 }
 
 /** Every day of the month as the app computes it; a day without sunrise or sunset is marked. */
-export async function computeMonth(options: TimetableOptions): Promise<Month> {
-  await installSettings(options);
-  const custom = await SettingsStorage.getOtherCalculationSettings();
+export function computeMonth(options: TimetableOptions): Month {
+  const calc = calculationSettingsFrom(storedSettingsOf(options));
+  const place: Place = {
+    lat: options.lat,
+    lng: options.lng,
+    name: options.name ?? `${options.lat}, ${options.lng}`,
+  };
   const rows: DayRow[] = [];
   for (let day = 1; day <= options.month.daysInMonth; day++) {
     const date = options.month.toPlainDate({ day });
     try {
-      const { times } = await PrayerTimesService.computeForDateFromSettingsSafe(date);
-      rows.push({ date, times });
+      rows.push({ date, times: computePrayerDay(date, place, calc) });
     } catch (e) {
       if (!PrayerTimesService.isNoSunriseOrSunset(e)) throw e;
       rows.push({ date, unavailable: true });
     }
   }
-  return { rows, custom };
+  return { rows, calc };
 }
 
 const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
@@ -287,24 +290,23 @@ const trimmed = (n: number) => String(Number(n.toFixed(4)));
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-function methodSummary(options: TimetableOptions, custom: OtherCalculationSettings): string {
-  const method = _methodFromStr(options.method);
+function methodSummary(calc: CalculationSettings): string {
+  const method = calc.method;
   if (method === MethodChoice.other) {
-    const fajrMins = custom.fajr_mins_before_sunrise;
-    const ishaMins = custom.isha_mins_after_maghrib;
+    const { fajrMinutes, fajrAngle, ishaMinutes, ishaAngle } = calc.custom;
     // The app replaces minutes that cannot be meant (none before sunrise, none after maghrib).
     const fajr =
-      custom.fajr_mode !== 'fajr_mins_before_sunrise'
-        ? `fajr ${trimmed(custom.fajr_angle)}°`
-        : fajrMins > 0
-          ? `fajr ${fajrMins} min before sunrise`
-          : `fajr 30 min before sunrise (${fajrMins} given)`;
+      fajrMinutes === null
+        ? `fajr ${trimmed(fajrAngle)}°`
+        : fajrMinutes > 0
+          ? `fajr ${fajrMinutes} min before sunrise`
+          : `fajr 30 min before sunrise (${fajrMinutes} given)`;
     const isha =
-      custom.isha_mode !== 'isha_mins_after_maghrib'
-        ? `isha ${trimmed(custom.isha_angle)}°`
-        : ishaMins >= 1
-          ? `isha ${ishaMins} min after maghrib`
-          : `isha at maghrib (${ishaMins} min given)`;
+      ishaMinutes === null
+        ? `isha ${trimmed(ishaAngle)}°`
+        : ishaMinutes >= 1
+          ? `isha ${ishaMinutes} min after maghrib`
+          : `isha at maghrib (${ishaMinutes} min given)`;
     return `${fajr}, ${isha}`;
   }
   const def = METHODS[method];
@@ -338,7 +340,7 @@ export function formatMonth(options: TimetableOptions, month: Month): string {
   );
   const lines = [
     `${options.name === null ? '' : `${options.name} `}(${options.lat}, ${options.lng}), times in ${options.zone}`,
-    `Method ${options.method}: ${methodSummary(options, month.custom)}`,
+    `Method ${options.method}: ${methodSummary(month.calc)}`,
     `High-latitude rule ${options.highLatRule}, madhab ${options.madhab}, adjustments ${
       adjustments.length > 0 ? adjustments.join(', ') : 'none'
     }`,
@@ -393,7 +395,7 @@ const processIo: Io = {
 };
 
 /** Exit codes: 0 printed, 2 bad arguments. */
-export async function main(args: readonly string[], io: Io = processIo): Promise<number> {
+export function main(args: readonly string[], io: Io = processIo): number {
   const parsed = parseArgs(args);
   if ('help' in parsed) {
     io.out(USAGE);
@@ -403,6 +405,6 @@ export async function main(args: readonly string[], io: Io = processIo): Promise
     io.err(`timetable: ${parsed.error}\n\n${USAGE}`);
     return 2;
   }
-  io.out(formatMonth(parsed.options, await computeMonth(parsed.options)));
+  io.out(formatMonth(parsed.options, computeMonth(parsed.options)));
   return 0;
 }

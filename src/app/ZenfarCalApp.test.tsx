@@ -8,7 +8,7 @@ import { ZenfarCalApp } from './ZenfarCalApp';
 
 // The first screen is replaced by a probe that shows what the root application hands down
 // and offers the four live switches, as the general settings screen will.
-jest.mock('../screens/PrayerTimesScreen', () => ({
+jest.mock('../screens/PrayerTimes/PrayerTimesScreen', () => ({
   PrayerTimesScreen: require('./RootProbe.testutil').RootProbe,
 }));
 

@@ -9,7 +9,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { StartupNotice } from '../components/StartupNotice';
 import { HomeSheetProvider } from '../screens/MainScreen';
-import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
+import { PrayerTimesScreen } from '../screens/PrayerTimes/PrayerTimesScreen';
 import type { AppThemeData } from '../utils/AppTheme';
 import { logger } from '../utils/logger';
 import { useAppSettings } from './AppContext';

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { useS } from '../app/AppContext';
 import type { AppThemeData } from '../utils/AppTheme';
 
-// The tooltips stay English in both languages, as the notification settings name them.
-const PRE_TOOLTIP = 'Pre notification';
-const MAIN_TOOLTIP = 'Main notification';
 const TOGGLE_SIZE = 20;
 /** Two toggle buttons: the end rows keep the same gap so every time lines up. */
 const TOGGLES_WIDTH = 2 * 40;
@@ -29,6 +27,7 @@ export interface PrayerTimeTileProps {
 /** One slot of the day: icon, name, the two notification toggles and the time. */
 export function PrayerTimeTile(props: PrayerTimeTileProps) {
   const theme = useTheme<AppThemeData>();
+  const t = useS().prayerTimesScreen;
   const { isNext } = props;
   const muted = theme.colors.outline;
   return (
@@ -71,7 +70,7 @@ export function PrayerTimeTile(props: PrayerTimeTileProps) {
             iconColor={props.preEnabled ? props.preColor : muted}
             onPress={props.onTogglePre}
             accessibilityRole="switch"
-            accessibilityLabel={`${PRE_TOOLTIP}: ${props.label}`}
+            accessibilityLabel={`${t.reminderToggle}: ${props.label}`}
             accessibilityState={{ checked: props.preEnabled === true }}
           />
           <IconButton
@@ -80,7 +79,7 @@ export function PrayerTimeTile(props: PrayerTimeTileProps) {
             iconColor={props.mainEnabled ? props.mainColor : muted}
             onPress={props.onToggleMain}
             accessibilityRole="switch"
-            accessibilityLabel={`${MAIN_TOOLTIP}: ${props.label}`}
+            accessibilityLabel={`${t.mainToggle}: ${props.label}`}
             accessibilityState={{ checked: props.mainEnabled === true }}
           />
         </View>

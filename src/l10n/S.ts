@@ -1,5 +1,6 @@
 import type { PrayerName } from '../models/PrayerName';
 import type { CalendarViewTexts } from './sections/calendarView';
+import type { PrayerTimesScreenTexts } from './sections/prayerTimesScreen';
 import type { EventEditorTexts } from './sections/eventEditor';
 import type { EventListTexts } from './sections/eventList';
 import type { AnnualEventTexts } from './sections/annualEvent';
@@ -230,6 +231,7 @@ export interface S {
   readonly exactAlarmsAllow: string;
 
   /** Each part of the app keeps its texts in a module of its own under sections/. */
+  readonly prayerTimesScreen: PrayerTimesScreenTexts;
   readonly calendarView: CalendarViewTexts;
   readonly eventList: EventListTexts;
   readonly eventEditor: EventEditorTexts;

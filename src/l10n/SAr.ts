@@ -1,6 +1,7 @@
 import type { S } from './S';
 import widgetPicker from './widgetPicker.json';
 import { calendarViewAr } from './sections/calendarView';
+import { prayerTimesScreenAr } from './sections/prayerTimesScreen';
 import { eventEditorAr } from './sections/eventEditor';
 import { eventListAr } from './sections/eventList';
 import { annualEventAr } from './sections/annualEvent';
@@ -203,6 +204,7 @@ export const SAr = {
     'المنبّهات الدقيقة غير مسموح بها لهذا التطبيق، لذلك قد يتأخر الأذان عدة دقائق. اسمح بها من إعدادات النظام.',
   exactAlarmsAllow: 'السماح بالمنبّهات الدقيقة',
 
+  prayerTimesScreen: prayerTimesScreenAr,
   calendarView: calendarViewAr,
   eventList: eventListAr,
   eventEditor: eventEditorAr,

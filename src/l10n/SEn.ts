@@ -1,6 +1,7 @@
 import type { S } from './S';
 import widgetPicker from './widgetPicker.json';
 import { calendarViewEn } from './sections/calendarView';
+import { prayerTimesScreenEn } from './sections/prayerTimesScreen';
 import { eventEditorEn } from './sections/eventEditor';
 import { eventListEn } from './sections/eventList';
 import { annualEventEn } from './sections/annualEvent';
@@ -194,6 +195,7 @@ export const SEn = {
     'Exact alarms are not allowed for this app, so the adhan may come several minutes late. Allow them in the system settings.',
   exactAlarmsAllow: 'Allow exact alarms',
 
+  prayerTimesScreen: prayerTimesScreenEn,
   calendarView: calendarViewEn,
   eventList: eventListEn,
   eventEditor: eventEditorEn,

@@ -15,6 +15,7 @@ import {
   type ForegroundSource,
 } from './AdhanNotificationService';
 import { PrayerTimesService } from './PrayerTimesService';
+import * as prayerTimes from './PrayerTimesService';
 import { settingsStore } from './SettingsStore';
 import { AppLanguage, LocationMode, SettingsStorage } from './SettingsStorage';
 import { TimezoneService } from './TimezoneService';
@@ -580,13 +581,11 @@ describe('days without sunrise or sunset', () => {
 
   test('any other failure of a day ends the run; what was scheduled stays', async () => {
     await setUp();
-    const real = PrayerTimesService.computeForDateFromSettingsSafe.bind(PrayerTimesService);
-    jest
-      .spyOn(PrayerTimesService, 'computeForDateFromSettingsSafe')
-      .mockImplementation(async (date) => {
-        if (date.day === 17) throw new Error('settings unreadable');
-        return real(date);
-      });
+    const real = prayerTimes.computePrayerDay;
+    jest.spyOn(prayerTimes, 'computePrayerDay').mockImplementation((date, place, calc) => {
+      if (date.day === 17) throw new Error('settings unreadable');
+      return real(date, place, calc);
+    });
     await expect(service.rescheduleForNextDays()).rejects.toThrow('settings unreadable');
     expect(n.scheduled.size).toBe(24);
   });

@@ -15,8 +15,16 @@ import { adhanChannels, channelForStyle, soundForStyle } from './adhanChannels';
 import { notificationId, type AdhanNotificationType } from './adhanIds';
 import { DebouncedAction } from './DebouncedAction';
 import { ALERT_KEYS, effectiveAlerts, type EffectiveAlerts } from './effectiveAlerts';
-import { CALCULATION_KEYS, PLACE_KEYS } from './prayerSettingKeys';
-import { PrayerTimesService } from './PrayerTimesService';
+import {
+  CALCULATION_KEYS,
+  PLACE_KEYS,
+  PrayerTimesService,
+  calculationSettingsFrom,
+  computePrayerDay,
+  placeFrom,
+  type CalculationSettings,
+  type Place,
+} from './PrayerTimesService';
 import { settingsStore } from './SettingsStore';
 import { languageOf } from './SettingsStorage';
 import type { PrayerKey, SettingKey } from './settingsSchema';
@@ -310,10 +318,15 @@ export class AdhanNotificationService {
 
   async rescheduleForNextDays(): Promise<void> {
     if (!this.initialised) await this.init();
-    const alerts = effectiveAlerts(await settingsStore.snapshot());
+    // One snapshot for the whole window: a change arriving mid-run is the next run's, so the
+    // five days never mix two versions of the settings.
+    const settings = await settingsStore.snapshot();
+    const alerts = effectiveAlerts(settings);
+    const place = placeFrom(settings);
+    const calc = calculationSettingsFrom(settings);
     const texts: RunTexts = { s: this.s, tag: languageTag(this.locale) };
     for (const date of this.windowDates()) {
-      const times = await this.computeDay(date);
+      const times = this.computeDay(date, place, calc);
       if (times) await this.scheduleDay(date, times, alerts, texts);
     }
   }
@@ -323,9 +336,13 @@ export class AdhanNotificationService {
    * no adhan (no time of it would be valid), but the other days of the window still do, so
    * one polar day does not silence the whole window.
    */
-  private async computeDay(date: Temporal.PlainDate): Promise<DailyPrayerTimes | null> {
+  private computeDay(
+    date: Temporal.PlainDate,
+    place: Place,
+    calc: CalculationSettings,
+  ): DailyPrayerTimes | null {
     try {
-      return (await PrayerTimesService.computeForDateFromSettingsSafe(date)).times;
+      return computePrayerDay(date, place, calc);
     } catch (e) {
       if (PrayerTimesService.isNoSunriseOrSunset(e)) return null;
       throw e;

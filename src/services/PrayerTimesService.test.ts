@@ -1,27 +1,31 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { HighLatitudeRule, Madhab, PolarCircleResolution, Rounding } from 'adhan';
 import { Temporal } from 'temporal-polyfill';
 
 import { DailyPrayerTimes, type NextPrayer } from '../models/DailyPrayerTimes';
 import { NOTIFIABLE_PRAYERS, PRAYER_NAMES, PrayerName } from '../models/PrayerName';
+import { isPlatformInstalled } from '../platform';
 import { installMemoryPlatform } from '../platform/memory';
 import {
   MadhabChoice,
   MethodChoice,
   PrayerTimesService,
   PrayerTimesUnavailableError,
-  _highLatRuleFromStr,
-  _methodFromStr,
-  _paramsFor,
   applyAdjustmentsAndRecomputeEnds,
-  type ParamsInput,
+  calculationSettingsFrom,
+  computePrayerDay,
+  methodFromStr,
+  paramsFor,
+  placeFrom,
+  type CalculationSettings,
 } from './PrayerTimesService';
-import {
-  LocationMode,
-  SettingsStorage,
-  type OtherCalculationSettings,
-  type PrayerKey,
-} from './SettingsStorage';
+import { settingsStore } from './SettingsStore';
+import { LocationMode, SettingsStorage, type OtherCalculationSettings } from './SettingsStorage';
 import { TimezoneService } from './TimezoneService';
+import { SETTING_KEYS, defaultOf, type PrayerKey, type SettingsValues } from './settingsSchema';
 
 interface Place {
   readonly name: string;
@@ -34,7 +38,6 @@ const MAKKAH: Place = { name: 'Makkah', lat: 21.4225, lng: 39.8262, zone: 'Asia/
 const LONDON: Place = { name: 'London', lat: 51.5074, lng: -0.1278, zone: 'Europe/London' };
 const NEW_YORK: Place = { name: 'New York', lat: 40.7128, lng: -74.006, zone: 'America/New_York' };
 const CAIRO: Place = { name: 'Cairo', lat: 30.0444, lng: 31.2357, zone: 'Africa/Cairo' };
-const ISTANBUL: Place = { name: 'Istanbul', lat: 41.0082, lng: 28.9784, zone: 'Europe/Istanbul' };
 const COPENHAGEN: Place = {
   name: 'Copenhagen',
   lat: 55.6761,
@@ -43,37 +46,48 @@ const COPENHAGEN: Place = {
 };
 const TROMSO: Place = { name: 'Tromsø', lat: 69.6496, lng: 18.956, zone: 'Europe/Oslo' };
 
+const STORE_DEFAULTS = Object.fromEntries(
+  SETTING_KEYS.map((k) => [k, defaultOf(k)]),
+) as SettingsValues;
+
+/** Settings as a person sets them; what is not given keeps the store's default. */
 interface Settings {
   readonly method?: string;
   readonly rule?: string;
   readonly madhab?: string;
   readonly adjustments?: Partial<Record<PrayerKey, number>>;
   readonly other?: Partial<OtherCalculationSettings>;
-  /** The phone's zone, when it is not the place's. */
-  readonly phoneZone?: string;
 }
 
+function storedValues(s: Settings): SettingsValues {
+  const v: Record<string, unknown> = { ...STORE_DEFAULTS };
+  if (s.method !== undefined) v.calc_method = s.method;
+  if (s.rule !== undefined) v.high_lat_rule = s.rule;
+  if (s.madhab !== undefined) v.madhab = s.madhab;
+  for (const [p, n] of Object.entries(s.adjustments ?? {})) v[`adj_${p}`] = n;
+  for (const [k, x] of Object.entries(s.other ?? {})) v[`other_${k}`] = x;
+  return v as SettingsValues;
+}
+
+/** The calculation the app makes of those settings. */
+const calcOf = (s: Settings = {}): CalculationSettings => calculationSettingsFrom(storedValues(s));
+
+function timesAt(place: Place, date: string, settings: Settings = {}): DailyPrayerTimes {
+  return computePrayerDay(Temporal.PlainDate.from(date), place, calcOf(settings));
+}
+
+const nextDay = (date: string) => Temporal.PlainDate.from(date).add({ days: 1 }).toString();
+
 /** A fresh phone in the place (or the given zone) with the place and settings stored. */
-async function phoneAt(place: Place, settings: Settings = {}): Promise<void> {
-  const phone = installMemoryPlatform({ zone: settings.phoneZone ?? place.zone });
+async function phoneAt(place: Place, settings: Settings = {}, phoneZone?: string): Promise<void> {
+  installMemoryPlatform({ zone: phoneZone ?? place.zone });
   TimezoneService._reset();
   await TimezoneService.initialize();
   await SettingsStorage.saveLocationInfo(place.name, LocationMode.manual, place.lat, place.lng);
-  if (settings.method !== undefined) await SettingsStorage.setCalcMethod(settings.method);
-  if (settings.rule !== undefined) await SettingsStorage.setHighLatRule(settings.rule);
-  if (settings.madhab !== undefined) await phone.preferences.setString('madhab', settings.madhab);
+  const { calc_method, madhab, high_lat_rule } = storedValues(settings);
+  await settingsStore.setMany({ calc_method, madhab, high_lat_rule });
   if (settings.adjustments) await SettingsStorage.setAdjustments(settings.adjustments);
   if (settings.other) await SettingsStorage.setOtherCalculationSettings(settings.other);
-}
-
-async function timesOn(date: string): Promise<DailyPrayerTimes> {
-  return (await PrayerTimesService.computeForDateFromSettingsSafe(Temporal.PlainDate.from(date)))
-    .times;
-}
-
-async function timesAt(place: Place, date: string, settings: Settings = {}) {
-  await phoneAt(place, settings);
-  return timesOn(date);
 }
 
 function time(times: DailyPrayerTimes, prayer: PrayerName): Temporal.Instant {
@@ -82,9 +96,9 @@ function time(times: DailyPrayerTimes, prayer: PrayerName): Temporal.Instant {
   return t;
 }
 
-/** "HH:MM" (with ":SS" when not on the minute) in the phone's zone. */
-function shown(t: Temporal.Instant): string {
-  const local = t.toZonedDateTimeISO(TimezoneService.zoneId).toPlainTime();
+/** "HH:MM" (with ":SS" when not on the minute) in the zone. */
+function shown(t: Temporal.Instant, zone: string): string {
+  const local = t.toZonedDateTimeISO(zone).toPlainTime();
   return local.toString({ smallestUnit: local.second === 0 ? 'minute' : 'second' });
 }
 
@@ -96,23 +110,17 @@ function minutes(n: number): bigint {
   return BigInt(Math.round(n * 60e9));
 }
 
-// Jest finds no fields on a Temporal instant, so two different instants would pass toEqual:
-// they are compared through their text.
 const iso = (t: Temporal.Instant | null | undefined) => (t ? t.toString() : null);
 const record = (times: DailyPrayerTimes) =>
   Object.fromEntries([...times.asMap()].map(([p, t]) => [p, iso(t)]));
 
 afterEach(() => TimezoneService._reset());
 
-const PARAMS_BASE: ParamsInput = {
-  method: MethodChoice.ummAlQura,
-  madhab: MadhabChoice.shafi,
-  highLatRule: null,
-  customFajrAngle: 18,
-  customIshaAngle: 15,
-  customIshaMinutes: 90,
-  fajrByMinutes: true,
-};
+// First in the file on purpose: no test before it has installed a phone.
+test('the computation needs no phone: nothing is installed, nothing is read', () => {
+  expect(isPlatformInstalled()).toBe(false);
+  expect(shown(time(timesAt(MAKKAH, '2019-05-06'), PrayerName.fajr), MAKKAH.zone)).toBe('04:25');
+});
 
 describe('the method table', () => {
   test.each<
@@ -140,8 +148,8 @@ describe('the method table', () => {
     ['turkey', MethodChoice.turkey, 18, 17, 0, 0, { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 }],
     ['tehran', MethodChoice.tehran, 17.7, 14, 0, 4.5, {}],
   ])('%s', (key, member, fajrAngle, ishaAngle, ishaInterval, maghribAngle, minutesOf) => {
-    expect(_methodFromStr(key)).toBe(member);
-    const params = _paramsFor({ ...PARAMS_BASE, method: member });
+    expect(methodFromStr(key)).toBe(member);
+    const params = paramsFor(calcOf({ method: key }));
     expect(params).toMatchObject({ fajrAngle, ishaAngle, ishaInterval, maghribAngle });
     expect(params.methodAdjustments).toEqual({
       fajr: 0,
@@ -165,22 +173,21 @@ describe('the method table', () => {
 
   test.each(['', 'UMM_AL_QURA', 'isna', 'muslim world league', 'other '])(
     'the unknown text %j is Umm al-Qura',
-    (key) => expect(_methodFromStr(key)).toBe(MethodChoice.ummAlQura),
+    (key) => expect(methodFromStr(key)).toBe(MethodChoice.ummAlQura),
   );
 
-  test('an unknown stored method computes the Umm al-Qura times', async () => {
-    const unknown = await timesAt(MAKKAH, '2026-12-01', { method: 'hijri_committee' });
-    const ummAlQura = await timesAt(MAKKAH, '2026-12-01', { method: 'umm_al_qura' });
+  test('an unknown stored method computes the Umm al-Qura times', () => {
+    const unknown = timesAt(MAKKAH, '2026-12-01', { method: 'hijri_committee' });
+    const ummAlQura = timesAt(MAKKAH, '2026-12-01', { method: 'umm_al_qura' });
     expect(record(unknown)).toEqual(record(ummAlQura));
   });
 
-  test('the committee method is recognised: above 55° its fajr is a seventh of the night', async () => {
+  test('the committee method is recognised: above 55° its fajr is a seventh of the night', () => {
     // Karachi has the same angles, but without the committee's identity the 18° dawn that
     // never comes in a Copenhagen June falls back to half the night.
-    const committee = await timesAt(COPENHAGEN, '2026-06-21', {
-      method: 'moon_sighting_committee',
-    });
-    const tomorrow = await timesOn('2026-06-22');
+    const settings = { method: 'moon_sighting_committee' };
+    const committee = timesAt(COPENHAGEN, '2026-06-21', settings);
+    const tomorrow = timesAt(COPENHAGEN, '2026-06-22', settings);
     const sunset = time(committee, PrayerName.maghrib).subtract({ minutes: 3 });
     const night = minutesBetween(sunset, time(tomorrow, PrayerName.sunrise));
     const beforeSunrise = minutesBetween(
@@ -189,70 +196,91 @@ describe('the method table', () => {
     );
     expect(Math.abs(beforeSunrise - night / 7)).toBeLessThanOrEqual(1);
 
-    const karachi = await timesAt(COPENHAGEN, '2026-06-21', { method: 'karachi' });
-    expect(shown(time(committee, PrayerName.fajr))).toBe('03:30');
-    expect(shown(time(karachi, PrayerName.fajr))).toBe('01:11');
+    const karachi = timesAt(COPENHAGEN, '2026-06-21', { method: 'karachi' });
+    expect(shown(time(committee, PrayerName.fajr), COPENHAGEN.zone)).toBe('03:30');
+    expect(shown(time(karachi, PrayerName.fajr), COPENHAGEN.zone)).toBe('01:11');
   });
 
-  test('the madhab reaches the calculator, yet changes no time the app shows', async () => {
-    expect(_paramsFor({ ...PARAMS_BASE, madhab: MadhabChoice.hanafi }).madhab).toBe(Madhab.Hanafi);
+  test('the madhab reaches the calculator, yet changes no time the app shows', () => {
+    expect(paramsFor(calcOf({ madhab: 'hanafi' })).madhab).toBe(Madhab.Hanafi);
     for (const [place, method] of [
       [MAKKAH, 'umm_al_qura'],
       [LONDON, 'muslim_world_league'],
       [NEW_YORK, 'north_america'],
     ] as const) {
-      const shafi = await timesAt(place, '2026-08-10', { method, madhab: 'shafi' });
-      const hanafi = await timesAt(place, '2026-08-10', { method, madhab: 'hanafi' });
+      const shafi = timesAt(place, '2026-08-10', { method, madhab: 'shafi' });
+      const hanafi = timesAt(place, '2026-08-10', { method, madhab: 'hanafi' });
       expect(record(hanafi)).toEqual(record(shafi));
     }
+  });
+});
+
+describe('the calculation record from the stored settings', () => {
+  test.each<[string, Settings, Partial<CalculationSettings>]>([
+    [
+      'the defaults',
+      {},
+      {
+        method: MethodChoice.ummAlQura,
+        madhab: MadhabChoice.shafi,
+        highLatRule: null,
+        custom: { fajrMinutes: 70, fajrAngle: 18, ishaMinutes: 90, ishaAngle: 15 },
+      },
+    ],
+    [
+      'both custom definitions by angle',
+      { other: { fajr_mode: 'angle', isha_mode: 'angle', fajr_angle: 19.5 } },
+      { custom: { fajrMinutes: null, fajrAngle: 19.5, ishaMinutes: null, ishaAngle: 15 } },
+    ],
+    [
+      'a mode text no version wrote is an angle',
+      { other: { fajr_mode: 'minutes', isha_mode: '' } },
+      { custom: { fajrMinutes: null, fajrAngle: 18, ishaMinutes: null, ishaAngle: 15 } },
+    ],
+    [
+      'the school and the rule by their texts',
+      { madhab: 'hanafi', rule: 'seventh_of_the_night' },
+      { madhab: MadhabChoice.hanafi, highLatRule: HighLatitudeRule.SeventhOfTheNight },
+    ],
+  ])('%s', (_label, settings, expected) => {
+    expect(calcOf(settings)).toMatchObject(expected);
+  });
+
+  test('the adjustments by prayer, and the place from its three keys', () => {
+    const v = storedValues({ adjustments: { fajr: 2, midnight: -5 } });
+    expect(calculationSettingsFrom(v).adjustments).toEqual({
+      fajr: 2,
+      sunrise: 0,
+      dhuhr: 0,
+      maghrib: 0,
+      isha: 0,
+      midnight: -5,
+    });
+    expect(placeFrom(v)).toEqual({ lat: 21.4225, lng: 39.8262, name: 'Makkah, Saudi Arabia' });
   });
 });
 
 describe('the high-latitude rule', () => {
   const { MiddleOfTheNight, SeventhOfTheNight, TwilightAngle } = HighLatitudeRule;
 
-  test.each<[string, MethodChoice, string, string]>([
-    [
-      '"none" keeps the calculator default',
-      MethodChoice.muslimWorldLeague,
-      'none',
-      MiddleOfTheNight,
-    ],
-    ['unknown text is no rule', MethodChoice.muslimWorldLeague, 'nearest_city', MiddleOfTheNight],
-    [
-      'seventh of the night',
-      MethodChoice.muslimWorldLeague,
-      'seventh_of_the_night',
-      SeventhOfTheNight,
-    ],
-    ['angles with both angles', MethodChoice.muslimWorldLeague, 'angle_based', TwilightAngle],
-    ['angles with isha by interval', MethodChoice.ummAlQura, 'angle_based', MiddleOfTheNight],
-    ['angles with isha by interval', MethodChoice.qatar, 'angle_based', MiddleOfTheNight],
-    ['the custom method, whatever is stored', MethodChoice.other, 'angle_based', MiddleOfTheNight],
-    [
-      'the custom method, whatever is stored',
-      MethodChoice.other,
-      'seventh_of_the_night',
-      MiddleOfTheNight,
-    ],
+  test.each<[string, string, string, string]>([
+    ['"none" keeps the calculator default', 'muslim_world_league', 'none', MiddleOfTheNight],
+    ['unknown text is no rule', 'muslim_world_league', 'nearest_city', MiddleOfTheNight],
+    ['seventh of the night', 'muslim_world_league', 'seventh_of_the_night', SeventhOfTheNight],
+    ['angles with both angles', 'muslim_world_league', 'angle_based', TwilightAngle],
+    ['angles with isha by interval', 'umm_al_qura', 'angle_based', MiddleOfTheNight],
+    ['angles with isha by interval', 'qatar', 'angle_based', MiddleOfTheNight],
+    ['the custom method, whatever is stored', 'other', 'angle_based', MiddleOfTheNight],
+    ['the custom method, whatever is stored', 'other', 'seventh_of_the_night', MiddleOfTheNight],
   ])('%s: %s with %s', (_label, method, stored, expected) => {
-    const params = _paramsFor({ ...PARAMS_BASE, method, highLatRule: _highLatRuleFromStr(stored) });
-    expect(params.highLatitudeRule).toBe(expected);
+    expect(paramsFor(calcOf({ method, rule: stored })).highLatitudeRule).toBe(expected);
   });
 
-  test('"none" gives the times of "middle_of_the_night"', async () => {
-    const none = await timesAt(LONDON, '2026-06-21', {
-      method: 'muslim_world_league',
-      rule: 'none',
-    });
-    const middle = await timesAt(LONDON, '2026-06-21', {
-      method: 'muslim_world_league',
-      rule: 'middle_of_the_night',
-    });
-    const seventh = await timesAt(LONDON, '2026-06-21', {
-      method: 'muslim_world_league',
-      rule: 'seventh_of_the_night',
-    });
+  test('"none" gives the times of "middle_of_the_night"', () => {
+    const method = 'muslim_world_league';
+    const none = timesAt(LONDON, '2026-06-21', { method, rule: 'none' });
+    const middle = timesAt(LONDON, '2026-06-21', { method, rule: 'middle_of_the_night' });
+    const seventh = timesAt(LONDON, '2026-06-21', { method, rule: 'seventh_of_the_night' });
     expect(record(none)).toEqual(record(middle));
     // ... on a day when the rule matters at all.
     expect(iso(seventh.get(PrayerName.fajr))).not.toBe(iso(middle.get(PrayerName.fajr)));
@@ -260,9 +288,9 @@ describe('the high-latitude rule', () => {
 
   test.each(['umm_al_qura', 'qatar'])(
     'angle_based with %s (isha by interval) computes as middle_of_the_night',
-    async (method) => {
-      const angles = await timesAt(LONDON, '2026-06-21', { method, rule: 'angle_based' });
-      const middle = await timesAt(LONDON, '2026-06-21', { method, rule: 'middle_of_the_night' });
+    (method) => {
+      const angles = timesAt(LONDON, '2026-06-21', { method, rule: 'angle_based' });
+      const middle = timesAt(LONDON, '2026-06-21', { method, rule: 'middle_of_the_night' });
       expect(record(angles)).toEqual(record(middle));
     },
   );
@@ -272,10 +300,10 @@ describe('the high-latitude rule', () => {
     ['Oslo', { name: 'Oslo', lat: 59.9139, lng: 10.7522, zone: 'Europe/Oslo' }, '2026-06-15'],
   ])(
     'angle_based with muslim_world_league in %s in June takes 18/60 and 17/60 of the night',
-    async (_name, place, date) => {
+    (_name, place, date) => {
       const settings = { method: 'muslim_world_league', rule: 'angle_based' };
-      const day = await timesAt(place, date, settings);
-      const next = await timesOn(Temporal.PlainDate.from(date).add({ days: 1 }).toString());
+      const day = timesAt(place, date, settings);
+      const next = timesAt(place, nextDay(date), settings);
       const sunrise = time(day, PrayerName.sunrise);
       const maghrib = time(day, PrayerName.maghrib);
       const night = minutesBetween(maghrib, time(next, PrayerName.sunrise));
@@ -287,7 +315,7 @@ describe('the high-latitude rule', () => {
         Math.abs(minutesBetween(maghrib, time(day, PrayerName.isha)) - (17 / 60) * night),
       ).toBeLessThanOrEqual(1);
 
-      const middle = await timesAt(place, date, { ...settings, rule: 'middle_of_the_night' });
+      const middle = timesAt(place, date, { ...settings, rule: 'middle_of_the_night' });
       expect(
         minutesBetween(time(middle, PrayerName.fajr), time(day, PrayerName.fajr)),
       ).toBeGreaterThan(60);
@@ -296,10 +324,10 @@ describe('the high-latitude rule', () => {
 });
 
 describe('the custom method', () => {
-  test('fajr 70 minutes before the calculator sunrise, before the sunrise adjustment', async () => {
+  test('fajr 70 minutes before the calculator sunrise, before the sunrise adjustment', () => {
     const other = { fajr_mode: 'fajr_mins_before_sunrise', fajr_mins_before_sunrise: 70 };
-    const plain = await timesAt(LONDON, '2026-03-10', { method: 'other', other });
-    const adjusted = await timesAt(LONDON, '2026-03-10', {
+    const plain = timesAt(LONDON, '2026-03-10', { method: 'other', other });
+    const adjusted = timesAt(LONDON, '2026-03-10', {
       method: 'other',
       other,
       adjustments: { sunrise: 5, fajr: 2 },
@@ -314,36 +342,36 @@ describe('the custom method', () => {
     );
   });
 
-  test.each([0, -15])('fajr %i minutes before sunrise falls back to 30', async (mins) => {
-    const times = await timesAt(LONDON, '2026-03-10', {
+  test.each([0, -15])('fajr %i minutes before sunrise falls back to 30', (mins) => {
+    const times = timesAt(LONDON, '2026-03-10', {
       method: 'other',
       other: { fajr_mode: 'fajr_mins_before_sunrise', fajr_mins_before_sunrise: mins },
     });
     expect(minutesBetween(time(times, PrayerName.fajr), time(times, PrayerName.sunrise))).toBe(30);
   });
 
-  test('isha 90 minutes after maghrib, and 0 minutes is maghrib itself', async () => {
-    const ninety = await timesAt(MAKKAH, '2026-12-01', {
+  test('isha 90 minutes after maghrib, and 0 minutes is maghrib itself', () => {
+    const ninety = timesAt(MAKKAH, '2026-12-01', {
       method: 'other',
       other: { isha_mode: 'isha_mins_after_maghrib', isha_mins_after_maghrib: 90 },
     });
     expect(minutesBetween(time(ninety, PrayerName.maghrib), time(ninety, PrayerName.isha))).toBe(
       90,
     );
-    const zero = await timesAt(MAKKAH, '2026-12-01', {
+    const zero = timesAt(MAKKAH, '2026-12-01', {
       method: 'other',
       other: { isha_mode: 'isha_mins_after_maghrib', isha_mins_after_maghrib: 0 },
     });
     expect(iso(zero.get(PrayerName.isha))).toBe(iso(zero.get(PrayerName.maghrib)));
   });
 
-  test('by angles it agrees with a method of the same angles', async () => {
+  test('by angles it agrees with a method of the same angles', () => {
     // 18° and 17° are the Muslim World League's; that method alone adds a minute to dhuhr.
-    const other = await timesAt(CAIRO, '2026-05-05', {
+    const other = timesAt(CAIRO, '2026-05-05', {
       method: 'other',
       other: { fajr_mode: 'angle', fajr_angle: 18, isha_mode: 'angle', isha_angle: 17 },
     });
-    const mwl = await timesAt(CAIRO, '2026-05-05', { method: 'muslim_world_league' });
+    const mwl = timesAt(CAIRO, '2026-05-05', { method: 'muslim_world_league' });
     for (const p of [PrayerName.fajr, PrayerName.sunrise, PrayerName.maghrib, PrayerName.isha]) {
       expect(iso(other.get(p))).toBe(iso(mwl.get(p)));
     }
@@ -356,9 +384,9 @@ describe('the custom method', () => {
 describe('adjustments and the end times', () => {
   test.each<PrayerKey>(['fajr', 'dhuhr', 'isha', 'midnight'])(
     'adj_%s moves its own time only',
-    async (key) => {
-      const base = await timesAt(MAKKAH, '2026-12-01');
-      const moved = await timesAt(MAKKAH, '2026-12-01', { adjustments: { [key]: -7 } });
+    (key) => {
+      const base = timesAt(MAKKAH, '2026-12-01');
+      const moved = timesAt(MAKKAH, '2026-12-01', { adjustments: { [key]: -7 } });
       for (const p of PRAYER_NAMES) {
         const shift = p === (key as string) ? -7 : 0;
         // Dhuhr's ends count from dhuhr, so they follow it.
@@ -368,9 +396,9 @@ describe('adjustments and the end times', () => {
     },
   );
 
-  test('adj_maghrib +10: maghrib 10 minutes later, the ends by 2/12 and 4/12 of it, midnight stays', async () => {
-    const base = await timesAt(MAKKAH, '2026-12-01');
-    const moved = await timesAt(MAKKAH, '2026-12-01', { adjustments: { maghrib: 10 } });
+  test('adj_maghrib +10: maghrib 10 minutes later, the ends by 2/12 and 4/12 of it, midnight stays', () => {
+    const base = timesAt(MAKKAH, '2026-12-01');
+    const moved = timesAt(MAKKAH, '2026-12-01', { adjustments: { maghrib: 10 } });
     const change = (p: PrayerName) => minutesBetween(time(base, p), time(moved, p));
     expect(change(PrayerName.maghrib)).toBe(10);
     expect(change(PrayerName.dhuhr_end)).toBeCloseTo(10 * (2 / 12), 9);
@@ -379,9 +407,9 @@ describe('adjustments and the end times', () => {
     expect(change(PrayerName.isha)).toBe(0);
   });
 
-  test('adj_sunrise +12 moves sunrise and shortens the day the ends are counted in', async () => {
-    const base = await timesAt(MAKKAH, '2026-12-01');
-    const moved = await timesAt(MAKKAH, '2026-12-01', { adjustments: { sunrise: 12 } });
+  test('adj_sunrise +12 moves sunrise and shortens the day the ends are counted in', () => {
+    const base = timesAt(MAKKAH, '2026-12-01');
+    const moved = timesAt(MAKKAH, '2026-12-01', { adjustments: { sunrise: 12 } });
     const change = (p: PrayerName) => minutesBetween(time(base, p), time(moved, p));
     expect(change(PrayerName.sunrise)).toBe(12);
     expect(change(PrayerName.dhuhr_end)).toBe(-2);
@@ -389,14 +417,16 @@ describe('adjustments and the end times', () => {
     expect(change(PrayerName.fajr)).toBe(0);
   });
 
-  test('the ends are 2 and 4 temporal hours after dhuhr on the shown Makkah day', async () => {
+  test('the ends are 2 and 4 temporal hours after dhuhr on the shown Makkah day', () => {
     // Sunrise 06:42, maghrib 17:37: a day of 655 minutes, an hour of 54 min 35 s.
-    const times = await timesAt(MAKKAH, '2026-12-01');
+    const times = timesAt(MAKKAH, '2026-12-01');
     expect(
-      [PrayerName.sunrise, PrayerName.dhuhr, PrayerName.maghrib].map((p) => shown(time(times, p))),
+      [PrayerName.sunrise, PrayerName.dhuhr, PrayerName.maghrib].map((p) =>
+        shown(time(times, p), MAKKAH.zone),
+      ),
     ).toEqual(['06:42', '12:10', '17:37']);
-    expect(shown(time(times, PrayerName.dhuhr_end))).toBe('13:59:10');
-    expect(shown(time(times, PrayerName.asr_end))).toBe('15:48:20');
+    expect(shown(time(times, PrayerName.dhuhr_end), MAKKAH.zone)).toBe('13:59:10');
+    expect(shown(time(times, PrayerName.asr_end), MAKKAH.zone)).toBe('15:48:20');
   });
 
   const at = (ns: bigint) => new Temporal.Instant(ns);
@@ -452,27 +482,36 @@ describe('adjustments and the end times', () => {
 });
 
 describe('midnight', () => {
-  test('is half the night after maghrib, to the second, and belongs to the day before', async () => {
+  test('is half the night after maghrib, to the second, and belongs to the day before', () => {
     // Maghrib 17:37, next sunrise 06:42: a night of 785 minutes, so midnight is at :30.
-    const first = await timesAt(MAKKAH, '2026-12-01');
+    const first = timesAt(MAKKAH, '2026-12-01');
     const midnight = time(first, PrayerName.midnight);
-    expect(shown(midnight)).toBe('00:09:30');
+    expect(shown(midnight, MAKKAH.zone)).toBe('00:09:30');
     expect(midnight.toZonedDateTimeISO(MAKKAH.zone).toPlainDate().toString()).toBe('2026-12-02');
-    const second = await timesOn('2026-12-02');
+    const second = timesAt(MAKKAH, '2026-12-02');
     expect(
       time(second, PrayerName.midnight).toZonedDateTimeISO(MAKKAH.zone).toPlainDate().toString(),
     ).toBe('2026-12-03');
     expect(Temporal.Instant.compare(midnight, time(second, PrayerName.fajr))).toBeLessThan(0);
   });
+
+  test.each<[string, Place, string]>([
+    // The method's own sunrise minutes end the night too.
+    ['turkey', MAKKAH, '2026-12-01'],
+    ['dubai', CAIRO, '2026-06-30'],
+  ])('with %s, in %s, is halfway to the next sunrise the method gives', (method, place, date) => {
+    const day = timesAt(place, date, { method });
+    const next = timesAt(place, nextDay(date), { method });
+    const night = minutesBetween(time(day, PrayerName.maghrib), time(next, PrayerName.sunrise));
+    expect(minutesBetween(time(day, PrayerName.maghrib), time(day, PrayerName.midnight))).toBe(
+      night / 2,
+    );
+  });
 });
 
 describe('the next prayer', () => {
-  let today: DailyPrayerTimes;
-  let tomorrow: DailyPrayerTimes;
-  beforeAll(async () => {
-    today = await timesAt(MAKKAH, '2026-12-01');
-    tomorrow = await timesOn('2026-12-02');
-  });
+  const today = timesAt(MAKKAH, '2026-12-01');
+  const tomorrow = timesAt(MAKKAH, '2026-12-02');
   const µs = (n: number) => BigInt(n) * 1000n;
   const shift = (t: Temporal.Instant, ns: bigint) => new Temporal.Instant(t.epochNanoseconds + ns);
   const text = (next: NextPrayer | null) => next && { prayer: next.prayer, time: iso(next.time) };
@@ -485,6 +524,13 @@ describe('the next prayer', () => {
       expect(text(today.nextPrayer(shift(t, -µs(1))))).toEqual({ prayer, time: iso(t) });
     },
   );
+
+  test('a time given to the nanosecond is compared to the nanosecond', () => {
+    const t = new Temporal.Instant(time(today, PrayerName.fajr).epochNanoseconds + 500n);
+    const record = new DailyPrayerTimes({ [PrayerName.fajr]: t });
+    expect(record.nextPrayer(shift(t, -1n))?.prayer).toBe(PrayerName.fajr);
+    expect(record.nextPrayer(t)).toBeNull();
+  });
 
   test('never the end of dhuhr or asr, minute by minute through the day', () => {
     const seen = new Set<PrayerName>();
@@ -517,29 +563,29 @@ describe('days without sunrise or sunset', () => {
     ['polar day', '2026-06-21', { method: 'other' }],
     ['polar night', '2026-12-21', { method: 'umm_al_qura' }],
     ['polar night', '2026-12-21', { method: 'tehran', rule: 'angle_based' }],
-  ])('Tromsø, %s %s (%j) fails clearly', async (_label, date, settings) => {
-    await phoneAt(TROMSO, settings);
-    const computing = PrayerTimesService.computeForDateFromSettingsSafe(
-      Temporal.PlainDate.from(date),
-    );
-    await expect(computing).rejects.toBeInstanceOf(PrayerTimesUnavailableError);
-    await expect(computing).rejects.toThrow(
+  ])('Tromsø, %s %s (%j) fails clearly', (_label, date, settings) => {
+    let error: unknown;
+    try {
+      timesAt(TROMSO, date, settings);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(PrayerTimesUnavailableError);
+    expect((error as Error).message).toBe(
       `Prayer times cannot be calculated for ${date} at Tromsø (69.6496, 18.956): the sun does not rise or set there that day.`,
     );
-    const error = await computing.catch((e: unknown) => e);
     expect(PrayerTimesService.isNoSunriseOrSunset(error)).toBe(true);
   });
 
-  test('the last day with a sunrise fails too when the next has none: it has no midnight', async () => {
-    await phoneAt(TROMSO, { method: 'muslim_world_league' });
+  test('the last day with a sunrise fails too when the next has none: it has no midnight', () => {
     const results = [];
     for (let day = 14; day <= 20; day++) {
-      results.push(
-        await PrayerTimesService.computeForDateFromSettingsSafe({ year: 2026, month: 5, day }).then(
-          () => 'times',
-          (e: unknown) => (PrayerTimesService.isNoSunriseOrSunset(e) ? 'none' : String(e)),
-        ),
-      );
+      try {
+        timesAt(TROMSO, `2026-05-${day}`, { method: 'muslim_world_league' });
+        results.push('times');
+      } catch (e) {
+        results.push(PrayerTimesService.isNoSunriseOrSunset(e) ? 'none' : String(e));
+      }
     }
     const firstNone = results.indexOf('none');
     expect(firstNone).toBeGreaterThan(0);
@@ -547,28 +593,34 @@ describe('days without sunrise or sunset', () => {
     expect(results.slice(0, firstNone).every((r) => r === 'times')).toBe(true);
   });
 
+  test('from the stored settings the failure reaches the caller as it is', async () => {
+    await phoneAt(TROMSO, { method: 'muslim_world_league' });
+    await expect(
+      PrayerTimesService.computeForDateFromSettingsSafe(Temporal.PlainDate.from('2026-06-21')),
+    ).rejects.toBeInstanceOf(PrayerTimesUnavailableError);
+  });
+
   test('other failures are not taken for one', () => {
     expect(PrayerTimesService.isNoSunriseOrSunset(new RangeError('x'))).toBe(false);
   });
 });
 
-describe('the place', () => {
+describe('from the stored settings', () => {
   test.each<[string, (p: ReturnType<typeof installMemoryPlatform>) => Promise<void>]>([
     ['automatic', (p) => p.preferences.setString('location_mode', 'automatic')],
     ['search', (p) => p.preferences.setString('location_mode', 'search')],
     ['manual', (p) => p.preferences.setString('location_mode', 'manual')],
     ['the older flag, automatic off', (p) => p.preferences.setBool('auto_locate', false)],
-  ])('%s mode reads the stored place and its name', async (_mode, setMode) => {
+  ])('%s mode computes for the stored place and names it', async (_mode, setMode) => {
     const phone = installMemoryPlatform({ zone: CAIRO.zone });
     await setMode(phone);
     await SettingsStorage.setLat(CAIRO.lat);
     await SettingsStorage.setLng(CAIRO.lng);
     await SettingsStorage.setLocationName('Cairo, Egypt');
-    expect(await PrayerTimesService._coordsFromSettingsSafe()).toEqual({
-      fallback: false,
+    expect(placeFrom(await settingsStore.snapshot())).toEqual({
       lat: CAIRO.lat,
       lng: CAIRO.lng,
-      locationName: 'Cairo, Egypt',
+      name: 'Cairo, Egypt',
     });
     const result = await PrayerTimesService.computeForDateFromSettingsSafe({
       year: 2025,
@@ -576,57 +628,89 @@ describe('the place', () => {
       day: 21,
     });
     expect(result.locationName).toBe('Cairo, Egypt');
+    expect(record(result.times)).toEqual(record(timesAt(CAIRO, '2025-03-21')));
   });
 
   test('a fresh install computes Makkah', async () => {
     installMemoryPlatform({ zone: MAKKAH.zone });
-    await TimezoneService.initialize();
     const result = await PrayerTimesService.computeForDateFromSettingsSafe({
       year: 2019,
       month: 5,
       day: 6,
     });
     expect(result.locationName).toBe('Makkah, Saudi Arabia');
-    expect(shown(time(result.times, PrayerName.fajr))).toBe('04:25');
+    expect(shown(time(result.times, PrayerName.fajr), MAKKAH.zone)).toBe('04:25');
   });
+
+  test('a changed setting is in the next computation', async () => {
+    await phoneAt(MAKKAH);
+    const before = await PrayerTimesService.computeForDateFromSettingsSafe({
+      year: 2026,
+      month: 12,
+      day: 1,
+    });
+    await SettingsStorage.setAdjustments({ isha: 4 });
+    const after = await PrayerTimesService.computeForDateFromSettingsSafe({
+      year: 2026,
+      month: 12,
+      day: 1,
+    });
+    expect(
+      minutesBetween(time(before.times, PrayerName.isha), time(after.times, PrayerName.isha)),
+    ).toBe(4);
+  });
+
+  test.each(['America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati', 'UTC'])(
+    'a phone in %s gets the same New York instants as one in New York',
+    async (phoneZone) => {
+      await phoneAt(NEW_YORK);
+      const day = { year: 2026, month: 7, day: 4 };
+      const there = await PrayerTimesService.computeForDateFromSettingsSafe(day);
+      await phoneAt(NEW_YORK, {}, phoneZone);
+      const here = await PrayerTimesService.computeForDateFromSettingsSafe(day);
+      expect(record(here.times)).toEqual(record(there.times));
+    },
+  );
 });
 
 // Run this file with TZ set as well (America/Los_Angeles, Asia/Tokyo, Pacific/Apia): a
 // calculator date built from the engine's local fields fails there. tools/timetable.test.ts
 // does it in fresh processes.
-describe('the date and the zones', () => {
-  test.each(['America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati', 'UTC'])(
-    'a phone in %s gets the same New York instants as one in New York',
-    async (phoneZone) => {
-      const there = await timesAt(NEW_YORK, '2026-07-04');
-      const here = await timesAt(NEW_YORK, '2026-07-04', { phoneZone });
-      expect(record(here)).toEqual(record(there));
-    },
-  );
-
-  test('only the calendar fields of the argument count', async () => {
-    await phoneAt(MAKKAH);
-    const fromPlain = (
-      await PrayerTimesService.computeForDateFromSettingsSafe(Temporal.PlainDate.from('2026-12-01'))
-    ).times;
-    const fromZoned = (
-      await PrayerTimesService.computeForDateFromSettingsSafe(
-        Temporal.ZonedDateTime.from('2026-12-01T23:59[Pacific/Kiritimati]'),
-      )
-    ).times;
-    const fromFields = (
-      await PrayerTimesService.computeForDateFromSettingsSafe({ year: 2026, month: 12, day: 1 })
-    ).times;
+describe('the date', () => {
+  test('only the calendar fields of the argument count', () => {
+    const calc = calcOf();
+    const fromPlain = computePrayerDay(Temporal.PlainDate.from('2026-12-01'), MAKKAH, calc);
+    const fromZoned = computePrayerDay(
+      Temporal.ZonedDateTime.from('2026-12-01T23:59[Pacific/Kiritimati]'),
+      MAKKAH,
+      calc,
+    );
+    const fromFields = computePrayerDay({ year: 2026, month: 12, day: 1 }, MAKKAH, calc);
     expect(record(fromZoned)).toEqual(record(fromPlain));
     expect(record(fromFields)).toEqual(record(fromPlain));
-    await expect(
-      PrayerTimesService.computeForDateFromSettingsSafe({ year: 2026, month: 2, day: 30 }),
-    ).rejects.toThrow(RangeError);
   });
 
-  test('the year rolls over into the next for the night of 31 December', async () => {
-    const last = await timesAt(MAKKAH, '2026-12-31');
-    const first = await timesOn('2027-01-01');
+  test.each([
+    { year: 2026, month: 2, day: 29 },
+    { year: 2100, month: 2, day: 29 },
+    { year: 2026, month: 13, day: 1 },
+    { year: 2026, month: 4, day: 31 },
+    { year: 2026, month: 1, day: 0 },
+    { year: 2026, month: 1, day: 1.5 },
+  ])('%j is no date', (day) => {
+    expect(() => computePrayerDay(day, MAKKAH, calcOf())).toThrow(RangeError);
+  });
+
+  test.each([
+    { year: 2024, month: 2, day: 29 },
+    { year: 2000, month: 2, day: 29 },
+  ])('%j is one', (day) => {
+    expect(computePrayerDay(day, MAKKAH, calcOf()).get(PrayerName.fajr)).not.toBeNull();
+  });
+
+  test('the year rolls over into the next for the night of 31 December', () => {
+    const last = timesAt(MAKKAH, '2026-12-31');
+    const first = timesAt(MAKKAH, '2027-01-01');
     const night = minutesBetween(time(last, PrayerName.maghrib), time(first, PrayerName.sunrise));
     expect(minutesBetween(time(last, PrayerName.maghrib), time(last, PrayerName.midnight))).toBe(
       night / 2,
@@ -635,14 +719,16 @@ describe('the date and the zones', () => {
 
   // The phone is in the place's zone; the shown wall-clock time jumps by the change of the
   // clocks, while the instants move on by the sun's usual minute or two a day.
-  test.each<[string, Place, string, string, number]>([
-    ['New York', NEW_YORK, 'north_america', '2026-03-07', 60],
-    ['New York', NEW_YORK, 'north_america', '2026-10-31', -60],
-    ['London', LONDON, 'muslim_world_league', '2026-03-28', 60],
-    ['London', LONDON, 'muslim_world_league', '2026-10-24', -60],
-  ])('%s across the clock change, %s, from %s', async (_name, place, method, date, jump) => {
-    const before = await timesAt(place, date, { method });
-    const after = await timesOn(Temporal.PlainDate.from(date).add({ days: 2 }).toString());
+  test.each<[string, string, string, number, Place]>([
+    ['New York', 'north_america', '2026-03-07', 60, NEW_YORK],
+    ['New York', 'north_america', '2026-10-31', -60, NEW_YORK],
+    ['London', 'muslim_world_league', '2026-03-28', 60, LONDON],
+    ['London', 'muslim_world_league', '2026-10-24', -60, LONDON],
+  ])('%s across the clock change, %s, from %s', (_name, method, date, jump, place) => {
+    const before = timesAt(place, date, { method });
+    const after = timesAt(place, Temporal.PlainDate.from(date).add({ days: 2 }).toString(), {
+      method,
+    });
     for (const p of [PrayerName.fajr, PrayerName.dhuhr, PrayerName.maghrib, PrayerName.isha]) {
       const sunDrift = minutesBetween(time(before, p), time(after, p)) - 2 * 24 * 60;
       expect(Math.abs(sunDrift)).toBeLessThanOrEqual(6);
@@ -654,20 +740,20 @@ describe('the date and the zones', () => {
     }
   });
 
-  test.each<[string, Place, string, string, string, string, string]>([
+  test.each<[string, string, string, string, string, string, Place]>([
     // Maghrib 17:54 EST, sunrise 07:19 EDT: 12 h 25 min of real night, so 00:06:30 EST; the
     // clock-face midpoint would be half an hour later.
-    ['New York', NEW_YORK, 'north_america', '2026-03-07', '17:54', '07:19', '00:06:30'],
+    ['New York', 'north_america', '2026-03-07', '17:54', '07:19', '00:06:30', NEW_YORK],
     // Maghrib 17:49 BST, sunrise 06:42 GMT: 13 h 53 min, so 00:45:30 BST, before the change.
-    ['London', LONDON, 'muslim_world_league', '2026-10-24', '17:49', '06:42', '00:45:30'],
+    ['London', 'muslim_world_league', '2026-10-24', '17:49', '06:42', '00:45:30', LONDON],
   ])(
     'midnight in %s (%s) on the night after %s counts the real hours of the night',
-    async (_name, place, method, date, maghrib, sunrise, midnight) => {
-      const day = await timesAt(place, date, { method });
-      const next = await timesOn(Temporal.PlainDate.from(date).add({ days: 1 }).toString());
-      expect(shown(time(day, PrayerName.maghrib))).toBe(maghrib);
-      expect(shown(time(next, PrayerName.sunrise))).toBe(sunrise);
-      expect(shown(time(day, PrayerName.midnight))).toBe(midnight);
+    (_name, method, date, maghrib, sunrise, midnight, place) => {
+      const day = timesAt(place, date, { method });
+      const next = timesAt(place, nextDay(date), { method });
+      expect(shown(time(day, PrayerName.maghrib), place.zone)).toBe(maghrib);
+      expect(shown(time(next, PrayerName.sunrise), place.zone)).toBe(sunrise);
+      expect(shown(time(day, PrayerName.midnight), place.zone)).toBe(midnight);
     },
   );
 });
@@ -678,8 +764,8 @@ describe('rounding to the minute', () => {
     ['2026-02-26', PrayerName.fajr, '05:27:30', '05:28'],
     ['2026-01-06', PrayerName.dhuhr, '12:26:29', '12:26'],
     ['2026-02-18', PrayerName.sunrise, '06:49:29', '06:49'],
-  ])('Makkah %s: %s at %s is shown as %s', async (date, prayer, _unrounded, expected) => {
-    expect(shown(time(await timesAt(MAKKAH, date), prayer))).toBe(expected);
+  ])('Makkah %s: %s at %s is shown as %s', (date, prayer, _unrounded, expected) => {
+    expect(shown(time(timesAt(MAKKAH, date), prayer), MAKKAH.zone)).toBe(expected);
   });
 
   test.each<[string, Place, string, Settings]>([
@@ -698,8 +784,8 @@ describe('rounding to the minute', () => {
     ],
     ['Copenhagen, the committee', COPENHAGEN, '2026-06-21', { method: 'moon_sighting_committee' }],
     ['Makkah', MAKKAH, '2026-12-01', {}],
-  ])('%s: the calculated times fall on whole minutes', async (_label, place, date, settings) => {
-    const times = await timesAt(place, date, settings);
+  ])('%s: the calculated times fall on whole minutes', (_label, place, date, settings) => {
+    const times = timesAt(place, date, settings);
     for (const p of [
       PrayerName.fajr,
       PrayerName.sunrise,
@@ -713,102 +799,118 @@ describe('rounding to the minute', () => {
   });
 });
 
+const FIXTURES = join(__dirname, '__fixtures__');
+const readJson = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8')) as T;
+
+/**
+ * Every day of a year, as the app computed it before the computation took its present shape:
+ * each month's days, hashed, must come out the same, for places on both sides of the equator
+ * and the date line, a polar summer, and the methods, rules, corrections and custom
+ * definitions that take different paths.
+ */
+describe('a year of days as they were computed before', () => {
+  interface YearCase {
+    readonly place: string;
+    readonly settings: Partial<SettingsValues>;
+    readonly daysWithoutTimes: number;
+    readonly months: readonly string[];
+  }
+  const year = readJson<{
+    year: number;
+    places: Record<string, { lat: number; lng: number }>;
+    cases: YearCase[];
+  }>(join(FIXTURES, 'prayerYear2026.json'));
+
+  function monthLines(place: Place, calc: CalculationSettings, month: number) {
+    const days = Temporal.PlainYearMonth.from({ year: year.year, month });
+    let none = 0;
+    const lines = [];
+    for (let d = 1; d <= days.daysInMonth; d++) {
+      const date = days.toPlainDate({ day: d });
+      try {
+        const times = computePrayerDay(date, place, calc);
+        const ms = PRAYER_NAMES.map((p) => String(times.epochMilliseconds(p) ?? '-'));
+        lines.push(`${date} ${ms.join(' ')}\n`);
+      } catch (e) {
+        if (!PrayerTimesService.isNoSunriseOrSunset(e)) throw e;
+        lines.push(`${date} none\n`);
+        none++;
+      }
+    }
+    return { lines, none };
+  }
+
+  test.each(year.cases.map((c) => [c.place, JSON.stringify(c.settings), c] as const))(
+    '%s with %s',
+    (name, _settings, c) => {
+      const { lat, lng } = year.places[name];
+      const place = { name, lat, lng, zone: 'UTC' };
+      const calc = calculationSettingsFrom({ ...STORE_DEFAULTS, ...c.settings });
+      let none = 0;
+      const months = [];
+      for (let m = 1; m <= 12; m++) {
+        const month = monthLines(place, calc, m);
+        none += month.none;
+        months.push(createHash('sha256').update(month.lines.join('')).digest('hex').slice(0, 16));
+      }
+      expect(months).toEqual(c.months);
+      expect(none).toBe(c.daysWithoutTimes);
+    },
+  );
+});
+
 /**
  * Published timetables, compared to the minute where the publisher's method is the app's.
  * A table's figures belong to the publisher's own reference point of the city, so these places
- * use the usual city coordinates: a minute of difference is about 25 km of longitude.
+ * use the usual city coordinates: a minute of difference is about 25 km of longitude. Each
+ * table says how far (ours minus theirs, in minutes) each time may be off, and why.
  */
 describe('published timetables', () => {
-  type Row = readonly [
-    date: string,
-    fajr: string,
-    sunrise: string,
-    dhuhr: string,
-    maghrib: string,
-    isha: string,
-  ];
-  const SHOWN = [
-    PrayerName.fajr,
-    PrayerName.sunrise,
-    PrayerName.dhuhr,
-    PrayerName.maghrib,
-    PrayerName.isha,
-  ];
-
-  async function ours(place: Place, method: string, date: string): Promise<string[]> {
-    const times = await timesAt(place, date, { method });
-    return SHOWN.map((p) => shown(time(times, p)));
+  const SHOWN = ['fajr', 'sunrise', 'dhuhr', 'maghrib', 'isha'] as const;
+  type Shown = (typeof SHOWN)[number];
+  type Tolerance = Readonly<Partial<Record<Shown, readonly [number, number]>>>;
+  type Row = Readonly<Partial<Record<Shown, string>>> & {
+    readonly date: string;
+    readonly tolerance?: Tolerance;
+  };
+  interface Timetable {
+    readonly place: Place;
+    readonly method: string;
+    readonly source: string;
+    readonly tolerance: Tolerance;
+    readonly times: readonly Row[];
   }
 
   const toMinutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
-  // Makkah, Ramadan 1440 (6-12 May 2019), the Saudi times (Umm al-Qura calendar) as published
-  // by Al-Mowaten, https://sauress.com/almowaten/2321304. All 35 times agree but one: on
-  // 8 May the calculated fajr is 04:23:31, which rounds to 04:24 where the table says 04:23.
-  test.each<Row>([
-    ['2019-05-06', '04:25', '05:47', '12:17', '18:48', '20:18'],
-    ['2019-05-07', '04:24', '05:46', '12:17', '18:48', '20:18'],
-    ['2019-05-08', '04:23', '05:46', '12:17', '18:49', '20:19'],
-    ['2019-05-09', '04:23', '05:45', '12:17', '18:49', '20:19'],
-    ['2019-05-10', '04:22', '05:45', '12:17', '18:50', '20:20'],
-    ['2019-05-11', '04:21', '05:44', '12:17', '18:50', '20:20'],
-    ['2019-05-12', '04:21', '05:44', '12:17', '18:50', '20:20'],
-  ])('Makkah, umm_al_qura, %s', async (date, ...published) => {
-    const got = await ours(MAKKAH, 'umm_al_qura', date);
-    if (date === '2019-05-08') {
-      expect(toMinutes(got[0]) - toMinutes(published[0])).toBe(1);
-      expect(got.slice(1)).toEqual(published.slice(1));
-    } else {
-      expect(got).toEqual(published);
+  /** The times of the row that are further off than its table allows; none when all agree. */
+  function offTimes(table: Timetable, row: Row): string[] {
+    const times = timesAt(table.place, row.date, { method: table.method });
+    const off = [];
+    for (const prayer of SHOWN) {
+      const published = row[prayer];
+      if (published === undefined) continue;
+      const ours = shown(time(times, prayer as PrayerName), table.place.zone);
+      const [low, high] = row.tolerance?.[prayer] ?? table.tolerance[prayer] ?? [0, 0];
+      const diff = toMinutes(ours) - toMinutes(published);
+      if (diff < low || diff > high) {
+        off.push(`${prayer}: ours ${ours}, published ${published}, allowed ${low}..${high}`);
+      }
     }
-  });
+    return off;
+  }
 
-  // Cairo, the Egyptian General Authority of Survey's times as reprinted for 21 March 2025 by
-  // Radar (radar2.net/24980, "الهيئة العامة للمساحة") and for 29 March 2023 by Al-Raees News
-  // (alraeesnews.com/174613, fajr, sunrise and dhuhr only). Fajr, maghrib and isha agree to
-  // the minute. The Authority shows dhuhr at the sun's transit, without the minute the
-  // method adds, and cuts the seconds off sunrise (so fajr ends early, on the safe side):
-  // those two are compared as such.
-  test.each<[string, string, string, string, string | null, string | null]>([
-    ['2025-03-21', '04:31', '05:57', '12:02', '18:07', '19:25'],
-    ['2023-03-29', '04:21', '05:48', '12:00', null, null],
-  ])('Cairo, egyptian, %s', async (date, fajr, sunrise, dhuhr, maghrib, isha) => {
-    const [gotFajr, gotSunrise, gotDhuhr, gotMaghrib, gotIsha] = await ours(
-      CAIRO,
-      'egyptian',
-      date,
-    );
-    expect(gotFajr).toBe(fajr);
-    if (maghrib) expect(gotMaghrib).toBe(maghrib);
-    if (isha) expect(gotIsha).toBe(isha);
-    expect(toMinutes(gotDhuhr) - toMinutes(dhuhr)).toBe(1);
-    expect(toMinutes(gotSunrise) - toMinutes(sunrise)).toBeGreaterThanOrEqual(0);
-    expect(toMinutes(gotSunrise) - toMinutes(sunrise)).toBeLessThanOrEqual(1);
-  });
+  const dir = join(FIXTURES, 'publishedTimetables');
+  const rows = readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .flatMap((file) => {
+      const table = readJson<Timetable>(join(dir, file));
+      return table.times.map(
+        (row) => [table.place.name, table.method, row.date, table, row] as const,
+      );
+    });
 
-  // Istanbul, the Presidency of Religious Affairs (Diyanet) imsakiye: 1-10 March 2025 as
-  // reprinted by Hürriyet (hurriyet.com.tr, "2025 Ramazan imsakiye İstanbul"), and 19-20
-  // February 2026 as reprinted by Yeni Şafak from ramazan.diyanet.gov.tr. Diyanet computes
-  // for its own point of the city with its own safety minutes (temkin) per time, which the
-  // method's minutes only approximate: 3 March and 10 March agree to the minute, and no time
-  // of the twelve days is more than a minute off.
-  test.each<Row>([
-    ['2025-03-01', '06:07', '07:32', '13:21', '19:01', '20:20'],
-    ['2025-03-02', '06:06', '07:30', '13:21', '19:03', '20:22'],
-    ['2025-03-03', '06:04', '07:28', '13:21', '19:04', '20:23'],
-    ['2025-03-04', '06:03', '07:27', '13:21', '19:05', '20:24'],
-    ['2025-03-05', '06:01', '07:25', '13:21', '19:06', '20:25'],
-    ['2025-03-06', '05:59', '07:24', '13:20', '19:07', '20:26'],
-    ['2025-03-07', '05:58', '07:22', '13:20', '19:08', '20:27'],
-    ['2025-03-08', '05:56', '07:21', '13:20', '19:09', '20:28'],
-    ['2025-03-09', '05:55', '07:19', '13:20', '19:11', '20:29'],
-    ['2025-03-10', '05:53', '07:17', '13:19', '19:12', '20:31'],
-    ['2026-02-19', '06:22', '07:47', '13:23', '18:49', '20:09'],
-    ['2026-02-20', '06:20', '07:45', '13:23', '18:51', '20:10'],
-  ])('Istanbul, turkey, %s', async (date, ...published) => {
-    const got = await ours(ISTANBUL, 'turkey', date);
-    const off = got.map((t, i) => toMinutes(t) - toMinutes(published[i]));
-    expect(off.every((d) => Math.abs(d) <= 1)).toBe(true);
-    if (date === '2025-03-03' || date === '2025-03-10') expect(got).toEqual(published);
+  test.each(rows)('%s, %s, %s', (_place, _method, _date, table, row) => {
+    expect(offTimes(table, row)).toEqual([]);
   });
 });

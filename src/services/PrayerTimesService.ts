@@ -12,211 +12,121 @@ import { Temporal } from 'temporal-polyfill';
 
 import { DailyPrayerTimes } from '../models/DailyPrayerTimes';
 import { PrayerName } from '../models/PrayerName';
+import { settingsStore } from './SettingsStore';
 import {
-  LocationMode,
-  SettingsStorage,
-  type OtherCalculationSettings,
-  type PrayerKey,
-  type PrayerMap,
-} from './SettingsStorage';
+  METHODS,
+  MadhabChoice,
+  MethodChoice,
+  highLatRuleFromStr,
+  madhabFromStr,
+  methodFromStr,
+  type HighLatRule,
+} from './calculationMethods';
+import { calculatorSunrise } from './calculatorSunrise';
+import { PRAYER_KEYS, type PrayerKey, type SettingsValues } from './settingsSchema';
 
-/** The calculation methods offered in the settings, in the order the picker lists them. */
-export enum MethodChoice {
-  ummAlQura = 'ummAlQura',
-  muslimWorldLeague = 'muslimWorldLeague',
-  egyptian = 'egyptian',
-  karachi = 'karachi',
-  dubai = 'dubai',
-  moonSightingCommittee = 'moonSightingCommittee',
-  northAmerica = 'northAmerica',
-  kuwait = 'kuwait',
-  qatar = 'qatar',
-  singapore = 'singapore',
-  turkey = 'turkey',
-  tehran = 'tehran',
-  other = 'other',
-}
+export {
+  HIGH_LAT_RULE_KEYS,
+  METHODS,
+  METHOD_KEYS,
+  MadhabChoice,
+  MethodChoice,
+  highLatRuleFromStr,
+  madhabFromStr,
+  methodFromStr,
+  type HighLatRule,
+  type MethodAdjustments,
+  type MethodDefinition,
+} from './calculationMethods';
 
-export enum MadhabChoice {
-  shafi = 'shafi',
-  hanafi = 'hanafi',
-}
-
-export type HighLatRule =
-  | typeof HighLatitudeRule.MiddleOfTheNight
-  | typeof HighLatitudeRule.SeventhOfTheNight
-  | typeof HighLatitudeRule.TwilightAngle;
-
-/** Minutes a method itself adds; fajr and isha are never shifted by a method. */
-export interface MethodAdjustments {
-  readonly sunrise: number;
-  readonly dhuhr: number;
-  readonly asr: number;
-  readonly maghrib: number;
-}
-
-export interface MethodDefinition {
-  /** The text stored under `calc_method`. */
-  readonly key: string;
-  readonly calculatorName: NonNullable<CalculationParameters['method']>;
-  readonly fajrAngle: number;
-  /** Null when isha is a fixed interval after maghrib. */
-  readonly ishaAngle: number | null;
-  /** Whole minutes after maghrib; 0 when isha is by angle. */
-  readonly ishaInterval: number;
-  readonly maghribAngle: number | null;
-  readonly adjustments: MethodAdjustments;
-}
-
-const NO_ADJUSTMENTS: MethodAdjustments = { sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0 };
-const DHUHR_PLUS_ONE: MethodAdjustments = { ...NO_ADJUSTMENTS, dhuhr: 1 };
-
-// These values reach every displayed and notified time, so they are written out here rather
-// than taken from the calculator's presets, which may change between its releases (its
-// Singapore preset, for one, rounds every time up).
-export const METHODS: Readonly<Record<MethodChoice, MethodDefinition>> = {
-  [MethodChoice.ummAlQura]: {
-    key: 'umm_al_qura',
-    calculatorName: 'UmmAlQura',
-    fajrAngle: 18.5,
-    ishaAngle: null,
-    ishaInterval: 90,
-    maghribAngle: null,
-    adjustments: NO_ADJUSTMENTS,
-  },
-  [MethodChoice.muslimWorldLeague]: {
-    key: 'muslim_world_league',
-    calculatorName: 'MuslimWorldLeague',
-    fajrAngle: 18,
-    ishaAngle: 17,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: DHUHR_PLUS_ONE,
-  },
-  [MethodChoice.egyptian]: {
-    key: 'egyptian',
-    calculatorName: 'Egyptian',
-    fajrAngle: 19.5,
-    ishaAngle: 17.5,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: DHUHR_PLUS_ONE,
-  },
-  [MethodChoice.karachi]: {
-    key: 'karachi',
-    calculatorName: 'Karachi',
-    fajrAngle: 18,
-    ishaAngle: 18,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: DHUHR_PLUS_ONE,
-  },
-  [MethodChoice.dubai]: {
-    key: 'dubai',
-    calculatorName: 'Dubai',
-    fajrAngle: 18.2,
-    ishaAngle: 18.2,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: { sunrise: -3, dhuhr: 3, asr: 3, maghrib: 3 },
-  },
-  [MethodChoice.moonSightingCommittee]: {
-    key: 'moon_sighting_committee',
-    calculatorName: 'MoonsightingCommittee',
-    fajrAngle: 18,
-    ishaAngle: 18,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: { ...NO_ADJUSTMENTS, dhuhr: 5, maghrib: 3 },
-  },
-  [MethodChoice.northAmerica]: {
-    key: 'north_america',
-    calculatorName: 'NorthAmerica',
-    fajrAngle: 15,
-    ishaAngle: 15,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: DHUHR_PLUS_ONE,
-  },
-  [MethodChoice.kuwait]: {
-    key: 'kuwait',
-    calculatorName: 'Kuwait',
-    fajrAngle: 18,
-    ishaAngle: 17.5,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: NO_ADJUSTMENTS,
-  },
-  [MethodChoice.qatar]: {
-    key: 'qatar',
-    calculatorName: 'Qatar',
-    fajrAngle: 18,
-    ishaAngle: null,
-    ishaInterval: 90,
-    maghribAngle: null,
-    adjustments: NO_ADJUSTMENTS,
-  },
-  [MethodChoice.singapore]: {
-    key: 'singapore',
-    calculatorName: 'Singapore',
-    fajrAngle: 20,
-    ishaAngle: 18,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: DHUHR_PLUS_ONE,
-  },
-  [MethodChoice.turkey]: {
-    key: 'turkey',
-    calculatorName: 'Turkey',
-    fajrAngle: 18,
-    ishaAngle: 17,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 },
-  },
-  [MethodChoice.tehran]: {
-    key: 'tehran',
-    calculatorName: 'Tehran',
-    fajrAngle: 17.7,
-    ishaAngle: 14,
-    ishaInterval: 0,
-    maghribAngle: 4.5,
-    adjustments: NO_ADJUSTMENTS,
-  },
-  // The angles and interval come from the custom settings at each computation.
-  [MethodChoice.other]: {
-    key: 'other',
-    calculatorName: 'Other',
-    fajrAngle: 0,
-    ishaAngle: null,
-    ishaInterval: 0,
-    maghribAngle: null,
-    adjustments: NO_ADJUSTMENTS,
-  },
-};
-
-const METHOD_BY_KEY: ReadonlyMap<string, MethodChoice> = new Map(
-  (Object.keys(METHODS) as MethodChoice[]).map((m) => [METHODS[m].key, m]),
-);
-
-/** The thirteen `calc_method` texts, in picker order. */
-export const METHOD_KEYS: readonly string[] = [...METHOD_BY_KEY.keys()];
-
-const HIGH_LAT_RULES: ReadonlyMap<string, HighLatRule> = new Map<string, HighLatRule>([
-  ['middle_of_the_night', HighLatitudeRule.MiddleOfTheNight],
-  ['seventh_of_the_night', HighLatitudeRule.SeventhOfTheNight],
-  ['angle_based', HighLatitudeRule.TwilightAngle],
-]);
-
-/** The `high_lat_rule` texts the settings offer. */
-export const HIGH_LAT_RULE_KEYS: readonly string[] = ['none', ...HIGH_LAT_RULES.keys()];
-
-export interface LocationRecord {
-  /** Always false: the stored place always has a value. */
-  readonly fallback: boolean;
+/** Where the times are computed for; the name is what screens and the widget show. */
+export interface Place {
   readonly lat: number;
   readonly lng: number;
-  readonly locationName: string;
+  readonly name: string;
+}
+
+/** The custom method's two definitions, as the person set them. */
+export interface CustomMethod {
+  /** Fajr this many minutes before sunrise; null when fajr is by angle. */
+  readonly fajrMinutes: number | null;
+  readonly fajrAngle: number;
+  /** Isha this many minutes after maghrib; null when isha is by angle. */
+  readonly ishaMinutes: number | null;
+  readonly ishaAngle: number;
+}
+
+/** Everything besides the date and the place that decides a day's times. */
+export interface CalculationSettings {
+  readonly method: MethodChoice;
+  readonly madhab: MadhabChoice;
+  readonly highLatRule: HighLatRule | null;
+  /** Minutes added to each time (negative moves it earlier). */
+  readonly adjustments: Readonly<Record<PrayerKey, number>>;
+  /** Only the custom method reads it. */
+  readonly custom: CustomMethod;
+}
+
+/** The settings keys that decide the calculation; whoever keeps computed days follows them. */
+export const CALCULATION_KEYS = [
+  'calc_method',
+  'madhab',
+  'high_lat_rule',
+  'adj_fajr',
+  'adj_sunrise',
+  'adj_dhuhr',
+  'adj_maghrib',
+  'adj_isha',
+  'adj_midnight',
+  'other_fajr_mode',
+  'other_fajr_angle',
+  'other_fajr_mins_before_sunrise',
+  'other_isha_mode',
+  'other_isha_angle',
+  'other_isha_mins_after_maghrib',
+] as const satisfies readonly (keyof SettingsValues)[];
+
+/**
+ * The keys of the place in use. Every location mode stores its place in the same three keys
+ * (the automatic mode its last fix), so the mode itself changes no time.
+ */
+export const PLACE_KEYS = [
+  'manual_lat',
+  'manual_lng',
+  'location_name',
+] as const satisfies readonly (keyof SettingsValues)[];
+
+export type CalculationSettingsValues = Pick<SettingsValues, (typeof CALCULATION_KEYS)[number]>;
+export type PlaceValues = Pick<SettingsValues, (typeof PLACE_KEYS)[number]>;
+
+/** The calculation as the stored settings define it; a full snapshot of the store will do. */
+export function calculationSettingsFrom(v: CalculationSettingsValues): CalculationSettings {
+  return {
+    method: methodFromStr(v.calc_method),
+    madhab: madhabFromStr(v.madhab),
+    highLatRule: highLatRuleFromStr(v.high_lat_rule),
+    adjustments: {
+      fajr: v.adj_fajr,
+      sunrise: v.adj_sunrise,
+      dhuhr: v.adj_dhuhr,
+      maghrib: v.adj_maghrib,
+      isha: v.adj_isha,
+      midnight: v.adj_midnight,
+    },
+    custom: {
+      fajrMinutes:
+        v.other_fajr_mode === 'fajr_mins_before_sunrise' ? v.other_fajr_mins_before_sunrise : null,
+      fajrAngle: v.other_fajr_angle,
+      ishaMinutes:
+        v.other_isha_mode === 'isha_mins_after_maghrib' ? v.other_isha_mins_after_maghrib : null,
+      ishaAngle: v.other_isha_angle,
+    },
+  };
+}
+
+/** The stored place in use. */
+export function placeFrom(v: PlaceValues): Place {
+  return { lat: v.manual_lat, lng: v.manual_lng, name: v.location_name };
 }
 
 export interface ComputeResult {
@@ -231,18 +141,6 @@ export interface CalendarDay {
   readonly day: number;
 }
 
-export interface ParamsInput {
-  readonly method: MethodChoice;
-  readonly madhab: MadhabChoice;
-  readonly highLatRule: HighLatRule | null;
-  /** The custom method's values; the other methods ignore them. */
-  readonly customFajrAngle: number;
-  readonly customIshaAngle: number;
-  /** Null when the custom isha is by angle. */
-  readonly customIshaMinutes: number | null;
-  readonly fajrByMinutes: boolean;
-}
-
 /**
  * The sun never reaches the horizon at that place on that day (polar day or polar night), so
  * there is no sunrise or sunset to count the prayers from. Screens show
@@ -254,43 +152,44 @@ export class PrayerTimesUnavailableError extends Error {
   readonly lat: number;
   readonly lng: number;
 
-  constructor(date: Temporal.PlainDate, location: LocationRecord) {
+  constructor(date: Temporal.PlainDate, place: Place) {
     super(
-      `Prayer times cannot be calculated for ${date.toString()} at ${location.locationName} ` +
-        `(${location.lat}, ${location.lng}): the sun does not rise or set there that day.`,
+      `Prayer times cannot be calculated for ${date.toString()} at ${place.name} ` +
+        `(${place.lat}, ${place.lng}): the sun does not rise or set there that day.`,
     );
     this.name = 'PrayerTimesUnavailableError';
     this.date = date;
-    this.locationName = location.locationName;
-    this.lat = location.lat;
-    this.lng = location.lng;
+    this.locationName = place.name;
+    this.lat = place.lat;
+    this.lng = place.lng;
   }
 }
 
-const NS_PER_US = 1_000n;
-const NS_PER_MS = 1_000_000n;
-const NS_PER_MINUTE = 60_000_000_000n;
 const MS_PER_MINUTE = 60_000;
 
-/** A checked calendar date as plain numbers: building Temporal dates costs more than the sun. */
-interface Ymd {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-function checkedDay(date: CalendarDay): Ymd {
+function checkedDay(date: CalendarDay): CalendarDay {
   const { year, month, day } = date;
-  if (date instanceof Temporal.PlainDate) return { year, month, day };
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month - 1, day);
+  if (
+    date instanceof Temporal.PlainDate ||
+    date instanceof Temporal.PlainDateTime ||
+    date instanceof Temporal.ZonedDateTime
+  ) {
+    return { year, month, day };
+  }
   const valid =
-    Number.isInteger(year) &&
+    Number.isSafeInteger(year) &&
     Number.isInteger(month) &&
     Number.isInteger(day) &&
-    probe.getUTCFullYear() === year &&
-    probe.getUTCMonth() === month - 1 &&
-    probe.getUTCDate() === day;
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= (month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1]);
   if (!valid) throw new RangeError(`Not a calendar date: ${year}-${month}-${day}`);
   return { year, month, day };
 }
@@ -300,7 +199,6 @@ function checkedDay(date: CalendarDay): Ymd {
  * the zone of the JavaScript engine: a UTC midnight is still the previous evening in
  * Los Angeles, and a local midnight does not exist on the days a zone skipped. Answering
  * those getters with the UTC fields makes it evaluate exactly the given date everywhere.
- * A day past the month's end rolls over (day 32 of December is 1 January).
  */
 function calculatorDate(year: number, month: number, day: number): Date {
   const date = new Date(0);
@@ -317,93 +215,88 @@ function calculatorDate(year: number, month: number, day: number): Date {
 /**
  * The calculator rounds by shifting whole seconds, so a time it derived from a fraction of the
  * night keeps that fraction's milliseconds (01:31:00.500); the shown minute is the one
- * before them. An invalid Date (no sunrise or sunset) gives null.
+ * before them. An invalid Date (no sunrise or sunset) gives NaN.
  */
-function minuteNs(time: Date): bigint | null {
-  const ms = time.getTime();
-  if (Number.isNaN(ms)) return null;
-  return BigInt(Math.floor(ms / MS_PER_MINUTE)) * NS_PER_MINUTE;
+function minuteMs(time: Date): number {
+  return Math.floor(time.getTime() / MS_PER_MINUTE) * MS_PER_MINUTE;
 }
 
-const instantOf = (ns: bigint | null) => (ns === null ? null : new Temporal.Instant(ns));
+/** The six times that are computed before the adjustments, as epoch milliseconds. */
+type FirstPass = Readonly<Record<PrayerKey, number | null>>;
 
-/** The six times that are computed before the adjustments, as epoch nanoseconds. */
-interface FirstPass {
-  readonly fajr: bigint | null;
-  readonly sunrise: bigint | null;
-  readonly dhuhr: bigint | null;
-  readonly maghrib: bigint | null;
-  readonly isha: bigint | null;
-  readonly midnight: bigint | null;
-}
-
+/**
+ * Every time here is whole milliseconds (the calculator's are whole minutes, midnight whole
+ * half-minutes), so the twelfth of the day, whose microseconds the rule truncates and whose
+ * whole milliseconds it multiplies, is the day's milliseconds divided by 12, rounded down.
+ */
 function adjustedWithEnds(
   first: FirstPass,
   adjustments: Partial<Record<PrayerKey, number>>,
 ): DailyPrayerTimes {
-  const adjusted = (key: PrayerKey): bigint | null => {
-    const ns = first[key];
-    return ns === null ? null : ns + BigInt(adjustments[key] ?? 0) * NS_PER_MINUTE;
+  const adjusted = (key: PrayerKey): number | null => {
+    const ms = first[key];
+    return ms === null ? null : ms + (adjustments[key] ?? 0) * MS_PER_MINUTE;
   };
   const sunrise = adjusted('sunrise');
   const dhuhr = adjusted('dhuhr');
   const maghrib = adjusted('maghrib');
 
-  let dhuhrEnd: bigint | null = null;
-  let asrEnd: bigint | null = null;
+  let dhuhrEnd: number | null = null;
+  let asrEnd: number | null = null;
   if (sunrise !== null && maghrib !== null && dhuhr !== null) {
-    const dayNs = maghrib > sunrise ? maghrib - sunrise : sunrise - maghrib;
-    const hourUs = dayNs / NS_PER_US / 12n;
-    const hourNs = (hourUs / 1_000n) * NS_PER_MS;
-    dhuhrEnd = dhuhr + 2n * hourNs;
-    asrEnd = dhuhr + 4n * hourNs;
+    const hour = Math.floor(Math.abs(maghrib - sunrise) / 12);
+    dhuhrEnd = dhuhr + 2 * hour;
+    asrEnd = dhuhr + 4 * hour;
   }
   return new DailyPrayerTimes({
-    [PrayerName.fajr]: instantOf(adjusted('fajr')),
-    [PrayerName.sunrise]: instantOf(sunrise),
-    [PrayerName.dhuhr]: instantOf(dhuhr),
-    [PrayerName.dhuhr_end]: instantOf(dhuhrEnd),
-    [PrayerName.asr_end]: instantOf(asrEnd),
-    [PrayerName.maghrib]: instantOf(maghrib),
-    [PrayerName.isha]: instantOf(adjusted('isha')),
-    [PrayerName.midnight]: instantOf(adjusted('midnight')),
+    [PrayerName.fajr]: adjusted('fajr'),
+    [PrayerName.sunrise]: sunrise,
+    [PrayerName.dhuhr]: dhuhr,
+    [PrayerName.dhuhr_end]: dhuhrEnd,
+    [PrayerName.asr_end]: asrEnd,
+    [PrayerName.maghrib]: maghrib,
+    [PrayerName.isha]: adjusted('isha'),
+    [PrayerName.midnight]: adjusted('midnight'),
   });
 }
 
-/** The stored `calc_method` text to a method; any text not in the table is Umm al-Qura. */
-export function _methodFromStr(key: string): MethodChoice {
-  return METHOD_BY_KEY.get(key) ?? MethodChoice.ummAlQura;
-}
+/**
+ * The records given to the computation are never changed, so the calculator's parameters are
+ * built once per record: the timetable, the cache and the scheduler reuse one record for many
+ * days.
+ */
+const paramsOfRecord = new WeakMap<CalculationSettings, CalculationParameters>();
 
-export function _madhabFromStr(key: string): MadhabChoice {
-  return key === 'hanafi' ? MadhabChoice.hanafi : MadhabChoice.shafi;
-}
-
-/** The stored `high_lat_rule` text to a rule; "none" and unknown texts give none. */
-export function _highLatRuleFromStr(key: string): HighLatRule | null {
-  return HIGH_LAT_RULES.get(key) ?? null;
+function paramsOf(calc: CalculationSettings): CalculationParameters {
+  let params = paramsOfRecord.get(calc);
+  if (!params) {
+    params = paramsFor(calc);
+    paramsOfRecord.set(calc, params);
+  }
+  return params;
 }
 
 /** The calculator's parameters for one computation. */
-export function _paramsFor(input: ParamsInput): CalculationParameters {
-  const def = METHODS[input.method];
+export function paramsFor(calc: CalculationSettings): CalculationParameters {
+  const def = METHODS[calc.method];
   // The committee's method is recognised by the calculator by identity: only then does it use
   // the committee's seasonal twilight and its rule above 55 degrees.
   const params =
-    input.method === MethodChoice.moonSightingCommittee
+    calc.method === MethodChoice.moonSightingCommittee
       ? CalculationMethod.MoonsightingCommittee()
       : new CalculationParameters(def.calculatorName);
 
   let fajrAngle = def.fajrAngle;
   let ishaAngle = def.ishaAngle;
   let ishaInterval = def.ishaInterval;
-  if (input.method === MethodChoice.other) {
-    fajrAngle = input.fajrByMinutes ? 0 : input.customFajrAngle;
-    if (input.customIshaMinutes !== null) {
-      ishaInterval = input.customIshaMinutes;
+  if (calc.method === MethodChoice.other) {
+    const custom = calc.custom;
+    fajrAngle = custom.fajrMinutes !== null ? 0 : custom.fajrAngle;
+    if (custom.ishaMinutes !== null) {
+      ishaInterval = custom.ishaMinutes;
       ishaAngle = null;
     } else {
-      ishaAngle = input.customIshaAngle;
+      ishaAngle = custom.ishaAngle;
       ishaInterval = 0;
     }
   }
@@ -413,14 +306,14 @@ export function _paramsFor(input: ParamsInput): CalculationParameters {
   params.maghribAngle = def.maghribAngle ?? 0;
   params.methodAdjustments = { fajr: 0, ...def.adjustments, isha: 0 };
   params.adjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
-  params.madhab = input.madhab === MadhabChoice.hanafi ? Madhab.Hanafi : Madhab.Shafi;
+  params.madhab = calc.madhab === MadhabChoice.hanafi ? Madhab.Hanafi : Madhab.Shafi;
   params.rounding = Rounding.Nearest;
   // A resolved polar circle would borrow another day's sun; the app would rather say so.
   params.polarCircleResolution = PolarCircleResolution.Unresolved;
 
   let rule: HighLatRule = HighLatitudeRule.MiddleOfTheNight;
-  if (input.method !== MethodChoice.other && input.highLatRule !== null) {
-    rule = input.highLatRule;
+  if (calc.method !== MethodChoice.other && calc.highLatRule !== null) {
+    rule = calc.highLatRule;
     // The twilight-angle portions are the angles over 60: without both angles there is no
     // portion to take, so the night is halved instead.
     const ishaByAngle = ishaInterval <= 0 && ishaAngle !== null && ishaAngle > 0;
@@ -441,142 +334,103 @@ export function applyAdjustmentsAndRecomputeEnds(
   times: DailyPrayerTimes,
   adjustments: Partial<Record<PrayerKey, number>>,
 ): DailyPrayerTimes {
-  const ns = (prayer: PrayerName) => times.get(prayer)?.epochNanoseconds ?? null;
-  return adjustedWithEnds(
-    {
-      fajr: ns(PrayerName.fajr),
-      sunrise: ns(PrayerName.sunrise),
-      dhuhr: ns(PrayerName.dhuhr),
-      maghrib: ns(PrayerName.maghrib),
-      isha: ns(PrayerName.isha),
-      midnight: ns(PrayerName.midnight),
-    },
-    adjustments,
-  );
+  const first = Object.fromEntries(
+    PRAYER_KEYS.map((key) => [key, times.epochMilliseconds(key as PrayerName)]),
+  ) as FirstPass;
+  return adjustedWithEnds(first, adjustments);
 }
 
-interface DaySettings {
-  readonly methodKey: string;
-  readonly madhabKey: string;
-  readonly highLatRuleKey: string;
-  readonly adjustments: PrayerMap<number>;
-  readonly custom: OtherCalculationSettings | null;
-}
+/**
+ * One day's times at a place: only the date's year, month and day count. No settings are read
+ * and nothing else is touched, so the screen, the scheduler, the widget and the timetable tool
+ * all get the same times from the same inputs. Fails with PrayerTimesUnavailableError on a day
+ * without sunrise or sunset there, and with a RangeError for a date that does not exist.
+ */
+export function computePrayerDay(
+  date: CalendarDay,
+  place: Place,
+  calc: CalculationSettings,
+): DailyPrayerTimes {
+  const { year, month, day } = checkedDay(date);
+  const custom = calc.method === MethodChoice.other ? calc.custom : null;
+  const fajrMinutes = custom?.fajrMinutes ?? null;
+  const ishaMinutes = custom?.ishaMinutes ?? null;
 
-function computeDay(day: Ymd, location: LocationRecord, settings: DaySettings): DailyPrayerTimes {
-  const method = _methodFromStr(settings.methodKey);
-  const custom = method === MethodChoice.other ? settings.custom : null;
-  const fajrByMinutes = custom !== null && custom.fajr_mode === 'fajr_mins_before_sunrise';
-  const ishaByMinutes = custom !== null && custom.isha_mode === 'isha_mins_after_maghrib';
-  const params = _paramsFor({
-    method,
-    madhab: _madhabFromStr(settings.madhabKey),
-    highLatRule: _highLatRuleFromStr(settings.highLatRuleKey),
-    customFajrAngle: custom?.fajr_angle ?? 0,
-    customIshaAngle: custom?.isha_angle ?? 0,
-    customIshaMinutes: ishaByMinutes ? custom.isha_mins_after_maghrib : null,
-    fajrByMinutes,
-  });
-
-  const coordinates = new Coordinates(location.lat, location.lng);
-  const { year, month, day: dayOfMonth } = day;
-  const today = new PrayerTimes(coordinates, calculatorDate(year, month, dayOfMonth), params);
-  // Only the next day's sunrise is used: it ends this day's night.
-  const tomorrow = new PrayerTimes(
-    coordinates,
-    calculatorDate(year, month, dayOfMonth + 1),
-    params,
+  const run = new PrayerTimes(
+    new Coordinates(place.lat, place.lng),
+    calculatorDate(year, month, day),
+    paramsOf(calc),
   );
-  const sunrise = minuteNs(today.sunrise);
-  const dhuhr = minuteNs(today.dhuhr);
-  const maghrib = minuteNs(today.maghrib);
-  const nextSunrise = minuteNs(tomorrow.sunrise);
+  const sunrise = minuteMs(run.sunrise);
+  const dhuhr = minuteMs(run.dhuhr);
+  const maghrib = minuteMs(run.maghrib);
+  // Only the next day's sunrise is needed: it ends this day's night.
+  const nextSunrise = calculatorSunrise(
+    year,
+    month,
+    day + 1,
+    place.lat,
+    place.lng,
+    METHODS[calc.method].adjustments.sunrise,
+  );
 
-  let fajr = fajrByMinutes ? null : minuteNs(today.fajr);
-  if (fajrByMinutes && sunrise !== null) {
-    const minutes = custom.fajr_mins_before_sunrise;
-    // Fajr can only come before sunrise; a setting of 0 or less falls back to half an hour.
-    fajr = sunrise - BigInt(minutes > 0 ? minutes : 30) * NS_PER_MINUTE;
-  }
+  // Fajr can only come before sunrise; a setting of 0 or less falls back to half an hour.
+  const fajr =
+    fajrMinutes === null
+      ? minuteMs(run.fajr)
+      : sunrise - (fajrMinutes > 0 ? fajrMinutes : 30) * MS_PER_MINUTE;
   // With no interval and no angle nothing defines isha; the nearest reading of "0 minutes
   // after maghrib" is maghrib itself.
-  const isha = ishaByMinutes && custom.isha_mins_after_maghrib < 1 ? maghrib : minuteNs(today.isha);
+  const isha = ishaMinutes !== null && ishaMinutes < 1 ? maghrib : minuteMs(run.isha);
 
   // Without a sunrise or sunset the calculator answers with invalid dates; a time built from
   // them would be shown or notified as if it were real, so the day fails as a whole.
   if (
-    fajr === null ||
-    sunrise === null ||
-    dhuhr === null ||
-    maghrib === null ||
-    isha === null ||
-    nextSunrise === null
+    Number.isNaN(fajr) ||
+    Number.isNaN(sunrise) ||
+    Number.isNaN(dhuhr) ||
+    Number.isNaN(maghrib) ||
+    Number.isNaN(isha) ||
+    Number.isNaN(nextSunrise)
   ) {
-    throw new PrayerTimesUnavailableError(Temporal.PlainDate.from(day), location);
+    throw new PrayerTimesUnavailableError(Temporal.PlainDate.from({ year, month, day }), place);
   }
 
-  const nightUs = (nextSunrise - maghrib) / NS_PER_US;
-  const midnight = maghrib + (nightUs / 2n) * NS_PER_US;
-  return adjustedWithEnds({ fajr, sunrise, dhuhr, maghrib, isha, midnight }, settings.adjustments);
+  const midnight = maghrib + (nextSunrise - maghrib) / 2;
+  return adjustedWithEnds({ fajr, sunrise, dhuhr, maghrib, isha, midnight }, calc.adjustments);
 }
 
-async function storedLocation(): Promise<LocationRecord> {
-  const [lat, lng, locationName] = await Promise.all([
-    SettingsStorage.getLat(),
-    SettingsStorage.getLng(),
-    SettingsStorage.getLocationName(),
-  ]);
-  return { fallback: false, lat, lng, locationName };
+/**
+ * The store hands out the same frozen snapshot until a setting changes, so the records the
+ * computation needs are derived once per snapshot.
+ */
+const recordsOfSnapshot = new WeakMap<
+  SettingsValues,
+  { readonly place: Place; readonly calc: CalculationSettings }
+>();
+
+function recordsOf(settings: SettingsValues) {
+  let records = recordsOfSnapshot.get(settings);
+  if (!records) {
+    records = { place: placeFrom(settings), calc: calculationSettingsFrom(settings) };
+    recordsOfSnapshot.set(settings, records);
+  }
+  return records;
 }
 
-/** The one producer of a day's prayer times, from the stored settings and place. */
+/** The day's times from the stored settings and place. */
 export class PrayerTimesService {
   /**
    * The times of the given calendar date (only year, month and day are read) at the stored
    * place. Fails with PrayerTimesUnavailableError on a day without sunrise or sunset there.
    */
   static async computeForDateFromSettingsSafe(date: CalendarDay): Promise<ComputeResult> {
-    const day = checkedDay(date);
-    // The reads are independent and come from memory: issued together they cost one wait.
-    const [methodKey, madhabKey, highLatRuleKey, adjustments, location] = await Promise.all([
-      SettingsStorage.getCalcMethod(),
-      SettingsStorage.getMadhab(),
-      SettingsStorage.getHighLatRule(),
-      SettingsStorage.getAdjustments(),
-      PrayerTimesService._coordsFromSettingsSafe(),
-    ]);
-    const custom =
-      _methodFromStr(methodKey) === MethodChoice.other
-        ? await SettingsStorage.getOtherCalculationSettings()
-        : null;
-    const times = computeDay(day, location, {
-      methodKey,
-      madhabKey,
-      highLatRuleKey,
-      adjustments,
-      custom,
-    });
-    return { times, locationName: location.locationName };
-  }
-
-  /** Every mode reads the stored place: the automatic mode's fix is written there too. */
-  static async _coordsFromSettingsSafe(): Promise<LocationRecord> {
-    const mode = await SettingsStorage.getLocationMode();
-    if (mode === LocationMode.automatic) return PrayerTimesService._getAutomaticLocation();
-    return storedLocation();
-  }
-
-  /** The last automatic fix, as the prayer times screen stored it; no positioning here. */
-  static _getAutomaticLocation(): Promise<LocationRecord> {
-    return storedLocation();
+    const { place, calc } = recordsOf(await settingsStore.snapshot());
+    return { times: computePrayerDay(date, place, calc), locationName: place.name };
   }
 
   /** Whether a failed computation means the sun does not rise or set there that day. */
   static isNoSunriseOrSunset(error: unknown): error is PrayerTimesUnavailableError {
     return error instanceof PrayerTimesUnavailableError;
   }
-
-  static _methodFromStr = _methodFromStr;
-  static _paramsFor = _paramsFor;
-  static applyAdjustmentsAndRecomputeEnds = applyAdjustmentsAndRecomputeEnds;
 }

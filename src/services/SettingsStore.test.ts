@@ -57,6 +57,24 @@ describe('reading what a phone holds', () => {
     phone = installMemoryPlatform();
     expect(await store.read('calc_method')).toBe('umm_al_qura');
   });
+
+  test('a snapshot is kept, frozen, until a write, a refused write or a new phone', async () => {
+    const first = await store.snapshot();
+    expect(store.current()).toBe(first);
+    expect(Object.isFrozen(first) && Object.isFrozen(first.selected_calendar_ids)).toBe(true);
+
+    phone.preferences.failWrites = new Error('disk full');
+    await expect(store.set('calc_method', 'egyptian')).rejects.toThrow('disk full');
+    expect(store.current()).toBe(first);
+
+    phone.preferences.failWrites = null;
+    await store.set('calc_method', 'egyptian');
+    const second = store.current();
+    expect([first.calc_method, second.calc_method]).toEqual(['umm_al_qura', 'egyptian']);
+
+    phone = installMemoryPlatform();
+    expect((await store.snapshot()).calc_method).toBe('umm_al_qura');
+  });
 });
 
 describe('writing', () => {

@@ -25,6 +25,9 @@ interface Subscription {
 
 type Present = Map<SettingKey, unknown>;
 
+/** What every read gives before the first load: nothing present, so every key's default. */
+const NOTHING_PRESENT: Present = new Map();
+
 function sameValue(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((v, i) => v === b[i]);
@@ -78,6 +81,13 @@ export class SettingsStore {
   private source: PreferenceStore | null = null;
   private loading: Promise<Present> | null = null;
   private readonly subscriptions = new Set<Subscription>();
+  /** Bumped whenever the memory changes, so a snapshot can be kept until then. */
+  private version = 0;
+  private kept: {
+    readonly map: Present;
+    readonly version: number;
+    readonly values: SettingsValues;
+  } | null = null;
 
   /** The platform's store in force; a new one (a test's new phone) starts from its contents. */
   private currentSource(): PreferenceStore {
@@ -176,13 +186,25 @@ export class SettingsStore {
   /** The snapshot from memory; before the first load, the defaults. */
   current(): SettingsValues {
     this.currentSource();
-    return this.snapshotOf(this.present ?? new Map());
+    return this.snapshotOf(this.present ?? NOTHING_PRESENT);
   }
 
+  /**
+   * Every computation of a day's prayer times takes a snapshot, and building one costs more
+   * than the computation's own arithmetic: the same frozen snapshot is handed out until the
+   * memory changes. Between changes it is the same object, so it can drive a React store.
+   */
   private snapshotOf(map: Present): SettingsValues {
+    const kept = this.kept;
+    if (kept && kept.map === map && kept.version === this.version) return kept.values;
     const out: Record<string, unknown> = {};
-    for (const key of SETTING_KEYS) out[key] = this.valueIn(map, key);
-    return out as SettingsValues;
+    for (const key of SETTING_KEYS) {
+      const v = this.valueIn(map, key);
+      out[key] = Array.isArray(v) ? Object.freeze(v) : v;
+    }
+    const values = Object.freeze(out) as SettingsValues;
+    this.kept = { map, version: this.version, values };
+    return values;
   }
 
   /**
@@ -231,6 +253,7 @@ export class SettingsStore {
       const before = map.has(key) ? map.get(key) : undefined;
       if (value === undefined) map.delete(key);
       else map.set(key, Array.isArray(value) ? [...value] : value);
+      this.version++;
       if (!sameValue(before, value)) changed.push(key);
     });
     if (live && changed.length > 0) this.emit(changed);

@@ -19,6 +19,7 @@ import { SAr } from '../l10n/SAr';
 import { SEn } from '../l10n/SEn';
 import { ARABIC_NOON, ENGLISH_NOON } from '../widget/widgetFixtures.testutil';
 import { captureLogs } from '../utils/logger';
+import * as prayerTimes from './PrayerTimesService';
 
 // The writes and redraws are promise chains of their own; a turn of the real event loop lets
 // them finish without moving the faked clock.
@@ -316,11 +317,13 @@ describe('failures', () => {
   test('a failing computation of tomorrow stops the update before any write', async () => {
     await at('2024-07-06T18:15:00Z', { zone: 'Asia/Kolkata' });
     await SettingsStorage.saveLocationInfo('Guwahati', LocationMode.manual, 26.14, 91.74);
-    const compute = PrayerTimesService.computeForDateFromSettingsSafe.bind(PrayerTimesService);
+    const compute = prayerTimes.computePrayerDay;
     jest
-      .spyOn(PrayerTimesService, 'computeForDateFromSettingsSafe')
+      .spyOn(prayerTimes, 'computePrayerDay')
       .mockImplementationOnce(compute)
-      .mockRejectedValueOnce(new Error('settings unreadable'));
+      .mockImplementationOnce(() => {
+        throw new Error('settings unreadable');
+      });
     await expect(WidgetUpdateService.updateWidget()).resolves.toBeUndefined();
     expect(phone.widgets.data.size).toBe(0);
     expect(phone.widgets.updates).toEqual([]);

@@ -26,8 +26,13 @@ import {
   WIDGET_TIME_KEYS,
   type WidgetKey,
 } from '../widget/widgetKeys';
-import { CALCULATION_KEYS, PLACE_KEYS } from './prayerSettingKeys';
-import { PrayerTimesService } from './PrayerTimesService';
+import {
+  CALCULATION_KEYS,
+  PLACE_KEYS,
+  calculationSettingsFrom,
+  computePrayerDay,
+  placeFrom,
+} from './PrayerTimesService';
 import { settingsStore } from './SettingsStore';
 import { languageOf } from './SettingsStorage';
 import type { AppLanguage, SettingKey } from './settingsSchema';
@@ -92,13 +97,13 @@ async function buildValues(now: Temporal.ZonedDateTime): Promise<Record<WidgetKe
   const zone = now.timeZoneId;
   const nowInstant = now.toInstant();
 
-  const today = await PrayerTimesService.computeForDateFromSettingsSafe(now);
-  let next: NextPrayer | null = today.times.nextPrayer(nowInstant);
+  const place = placeFrom(settings);
+  const calc = calculationSettingsFrom(settings);
+  const today = computePrayerDay(now, place, calc);
+  let next: NextPrayer | null = today.nextPrayer(nowInstant);
   if (!next) {
-    const tomorrow = await PrayerTimesService.computeForDateFromSettingsSafe(
-      now.add({ seconds: DAY_SECONDS }),
-    );
-    const fajr = tomorrow.times.get(PrayerName.fajr);
+    const tomorrow = computePrayerDay(now.add({ seconds: DAY_SECONDS }), place, calc);
+    const fajr = tomorrow.get(PrayerName.fajr);
     next = fajr ? { prayer: PrayerName.fajr, time: fajr } : null;
   }
   const raw: string = next?.prayer ?? '';
@@ -114,7 +119,7 @@ async function buildValues(now: Temporal.ZonedDateTime): Promise<Record<WidgetKe
   const displayKey = DISPLAY_NAMES[raw];
   const english = isEnglish(s);
   const times = Object.fromEntries(
-    WIDGET_TIME_KEYS.map((k) => [k, time(today.times.get(PrayerName[k]))]),
+    WIDGET_TIME_KEYS.map((k) => [k, time(today.get(PrayerName[k]))]),
   ) as Record<(typeof WIDGET_TIME_KEYS)[number], string>;
   const labels = Object.fromEntries(
     WIDGET_TIME_KEYS.map((k) => [`label_${k}`, s.widgetLabels[k]]),
@@ -131,7 +136,7 @@ async function buildValues(now: Temporal.ZonedDateTime): Promise<Record<WidgetKe
     gregorian_date: formatDate('yMMMMd', now, tag),
     weekday: formatDate('EEEE', now, tag),
     hijri_month_name: hijriMonthName(hijri.month, s),
-    location: today.locationName,
+    location: place.name,
     locale: english ? 'en' : 'ar',
     ...labels,
     label_next_prayer: s.widgetNextPrayer,

@@ -265,7 +265,9 @@ describe('switching modes', () => {
     expect(reschedules).not.toHaveBeenCalled();
   });
 
-  test('ten quick changes give one reschedule, the delay after the last', async () => {
+  // Every mode computes from the same stored place, so the mode alone moves no time: only the
+  // place a mode then stores reaches the schedule.
+  test('ten quick changes of mode are stored and reschedule nothing', async () => {
     await open();
     const modes = ['search', 'manual'] as const;
     for (let i = 0; i < 10; i++) {
@@ -274,11 +276,10 @@ describe('switching modes', () => {
         await jest.advanceTimersByTimeAsync(100);
       });
     }
-    expect(reschedules).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
     });
-    expect(reschedules).toHaveBeenCalledTimes(1);
+    expect(reschedules).not.toHaveBeenCalled();
     expect(await SettingsStorage.getLocationMode()).toBe(LocationMode.manual);
   });
 });

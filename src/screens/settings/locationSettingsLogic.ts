@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { PositionTimeoutError } from '../../platform/location/Positioning';
 import { GeocodingService } from '../../services/GeocodingService';
 import { SettingsStorage } from '../../services/SettingsStorage';
-import { FIX_TIMEOUT_MS, RENAME_DISTANCE_M } from '../prayerTimesLocation';
+import { FIX_TIMEOUT_MS, RENAME_DISTANCE_M } from '../../services/LocationService';
 
 // Arabic keyboards type Arabic-Indic (and Persian) digits and their own decimal separator.
 const DIGIT_FOLDS: Record<string, string> = {

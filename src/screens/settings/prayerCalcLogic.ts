@@ -1,5 +1,5 @@
 import type { PrayerCalcSettingsTexts } from '../../l10n/sections/prayerCalcSettings';
-import { METHODS, MethodChoice, _methodFromStr } from '../../services/PrayerTimesService';
+import { METHODS, MethodChoice, methodFromStr } from '../../services/calculationMethods';
 import type { OtherCalculationSettings } from '../../services/SettingsStorage';
 import { convertToArabicIndic } from '../../utils/localizationUtils';
 
@@ -82,7 +82,7 @@ export interface MethodBaseParams {
  * describes other times than those shown and notified.
  */
 export function _paramsFromMethodKey(key: string): MethodBaseParams {
-  const def = METHODS[_methodFromStr(key)];
+  const def = METHODS[methodFromStr(key)];
   return {
     fajrAngle: def.fajrAngle,
     ishaAngle: def.ishaAngle ?? 0,
@@ -111,7 +111,7 @@ export function methodSummary(
   const n = (text: string) => localDigits(t.languageCode, text);
   let fajr: string;
   let isha: string;
-  if (_methodFromStr(methodKey) === MethodChoice.other) {
+  if (methodFromStr(methodKey) === MethodChoice.other) {
     fajr =
       custom.fajr_mode === FAJR_BY_ANGLE
         ? `${n(custom.fajr_angle.toFixed(1))}°`

@@ -1,16 +1,16 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { installMemoryPlatform } from '../platform/memory';
-import { SettingsStorage } from '../services/SettingsStorage';
+import { installMemoryPlatform } from '../../platform/memory';
+import { settingsStore } from '../../services/SettingsStore';
+import { SettingsStorage } from '../../services/SettingsStorage';
+import { effectiveAlerts } from '../../services/effectiveAlerts';
 import {
-  _computeCountdown,
-  _computeSoundUIMap,
-  _dayOnly,
-  _fmtHMS,
-  _iconForStyle,
-  _looksLikeCoordinates,
-  msUntilMidnightRefresh,
-  msUntilNextSecond,
+  computeCountdown,
+  fmtHMS,
+  iconForStyle,
+  looksLikeCoordinates,
+  showableName,
+  soundUIFor,
 } from './prayerTimesScreenLogic';
 
 const at = (iso: string) => Temporal.Instant.from(iso);
@@ -21,11 +21,11 @@ describe('countdown', () => {
     ['the same instant', '2024-07-06T12:00:00Z', 0],
     ['already passed', '2024-07-06T11:59:59Z', 0],
   ])('%s', (_label, target, expected) => {
-    expect(_computeCountdown(at('2024-07-06T12:00:00Z'), at(target))).toBe(expected);
+    expect(computeCountdown(at('2024-07-06T12:00:00Z'), at(target))).toBe(expected);
   });
 
   test('no target leaves nothing to count', () => {
-    expect(_computeCountdown(at('2024-07-06T12:00:00Z'), null)).toBe(0);
+    expect(computeCountdown(at('2024-07-06T12:00:00Z'), null)).toBe(0);
   });
 
   test.each([
@@ -36,7 +36,7 @@ describe('countdown', () => {
     [59_000, '00:00:59'],
     [100 * 3_600_000 + 61_000, '100:01:01'],
   ])('%i ms reads %s', (ms, text) => {
-    expect(_fmtHMS(ms)).toBe(text);
+    expect(fmtHMS(ms)).toBe(text);
   });
 });
 
@@ -50,33 +50,16 @@ describe('coordinates instead of a name', () => {
     ['21.4225 39.8262', false],
     ['', false],
   ])('%j → %s', (text, expected) => {
-    expect(_looksLikeCoordinates(text)).toBe(expected);
-  });
-});
-
-describe('days and timers', () => {
-  test.each([
-    ['2024-07-06T15:42:10.5+03:00[Asia/Riyadh]', '2024-07-06T00:00:00+03:00[Asia/Riyadh]'],
-    // Midnight did not exist in Beirut on the day summer time began.
-    ['2024-03-31T12:00:00+03:00[Asia/Beirut]', '2024-03-31T01:00:00+03:00[Asia/Beirut]'],
-  ])('the day of %s starts at %s', (time, start) => {
-    expect(_dayOnly(Temporal.ZonedDateTime.from(time)).toString()).toBe(start);
+    expect(looksLikeCoordinates(text)).toBe(expected);
   });
 
   test.each([
-    ['2024-07-06T23:59:00+03:00[Asia/Riyadh]', 2 * 60_000],
-    ['2024-07-06T00:00:30+03:00[Asia/Riyadh]', 24 * 3_600_000 + 30_000],
-    // The night the clocks go back has 25 hours.
-    ['2024-10-27T00:01:00+02:00[Europe/Berlin]', 25 * 3_600_000],
-  ])('from %s the midnight refresh is %i ms away', (time, ms) => {
-    expect(msUntilMidnightRefresh(Temporal.ZonedDateTime.from(time))).toBe(ms);
-  });
-
-  test.each([
-    ['2024-07-06T12:00:00.250Z[UTC]', 750],
-    ['2024-07-06T12:00:00Z[UTC]', 1000],
-  ])('from %s the next whole second is %i ms away', (time, ms) => {
-    expect(msUntilNextSecond(Temporal.ZonedDateTime.from(time))).toBe(ms);
+    ['Makkah', 'Makkah'],
+    ['21.4225, 39.8262', null],
+    ['   ', null],
+    [null, null],
+  ])('%j is shown as %j', (name, shown) => {
+    expect(showableName(name)).toBe(shown);
   });
 });
 
@@ -89,7 +72,7 @@ describe('style icons', () => {
     ['silent', 'volume-off', '#757575'],
     ['a_dropped_style', 'music-note', '#757575'],
   ])('%s', (style, icon, color) => {
-    expect(_iconForStyle(style)).toEqual({ icon, color });
+    expect(iconForStyle(style)).toEqual({ icon, color });
   });
 });
 
@@ -97,6 +80,8 @@ describe('sound map', () => {
   beforeEach(() => {
     installMemoryPlatform();
   });
+
+  const soundMap = async () => soundUIFor(effectiveAlerts(await settingsStore.snapshot()));
 
   test.each<[string, () => Promise<unknown>, Record<string, [boolean, boolean]>]>([
     ['defaults: everything on', async () => undefined, { fajr: [true, true], isha: [true, true] }],
@@ -134,9 +119,18 @@ describe('sound map', () => {
       },
       { fajr: [true, true], maghrib: [true, false] },
     ],
+    [
+      // The scheduler sets no reminder that would ring with the adhan itself.
+      'a reminder of 0 minutes is off, as the scheduler counts it',
+      async () => {
+        await SettingsStorage.saveUseIndividualSettings(true);
+        await SettingsStorage.setPerPrayerBefore({ dhuhr: { on: true, mins: 0 } });
+      },
+      { dhuhr: [true, false], isha: [true, true] },
+    ],
   ])('%s', async (_label, arrange, expected) => {
     await arrange();
-    const map = await _computeSoundUIMap();
+    const map = await soundMap();
     for (const [key, [main, pre]] of Object.entries(expected)) {
       const ui = map[key as keyof typeof map];
       expect([key, ui.mainEnabled, ui.preEnabled]).toEqual([key, main, pre]);
@@ -149,7 +143,7 @@ describe('sound map', () => {
     await SettingsStorage.saveUseIndividualSoundSettings(true);
     await SettingsStorage.setPrayerSoundStyle('dhuhr', 'full_adhan');
     await SettingsStorage.setPrePrayerSoundStyle('dhuhr', 'alert_beep');
-    const { dhuhr } = await _computeSoundUIMap();
+    const { dhuhr } = await soundMap();
     expect(dhuhr).toMatchObject({
       mainIcon: 'volume-high',
       mainColor: '#2E7D32',

@@ -1,60 +1,39 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
-import { AppSettingsContext, type AppSettingsContextValue } from '../app/AppContext';
-import { PRIVACY_POLICY_URL } from '../app/externalLinks';
-import { ARABIC_LOCALE, ENGLISH_LOCALE, lookupS, type AppLocale } from '../l10n/locales';
-import { PrayerName } from '../models/PrayerName';
-import { setPlatform } from '../platform';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { AdhanNotificationService } from '../services/AdhanNotificationService';
-import { PrayerTimesService } from '../services/PrayerTimesService';
-import { settingsStore } from '../services/SettingsStore';
-import { LocationMode, SettingsStorage } from '../services/SettingsStorage';
-import { TimezoneService } from '../services/TimezoneService';
-import { WidgetUpdateService } from '../services/WidgetUpdateService';
-import { testTheme } from '../test/renderScreen.testutil';
-import { formatDate } from '../utils/dateFormat';
-import { HomeSheetProvider } from './MainScreen';
+import { PRIVACY_POLICY_URL } from '../../app/externalLinks';
+import { ARABIC_LOCALE, ENGLISH_LOCALE, lookupS } from '../../l10n/locales';
+import { PRAYER_NAMES, PrayerName } from '../../models/PrayerName';
+import { setPlatform } from '../../platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { AdhanNotificationService } from '../../services/AdhanNotificationService';
+import { prayerDayCache } from '../../services/PrayerDayCache';
+import {
+  PrayerTimesService,
+  calculationSettingsFrom,
+  computePrayerDay,
+  placeFrom,
+} from '../../services/PrayerTimesService';
+import { settingsStore } from '../../services/SettingsStore';
+import { LocationMode, SettingsStorage } from '../../services/SettingsStorage';
+import { TimezoneService } from '../../services/TimezoneService';
+import { WidgetUpdateService } from '../../services/WidgetUpdateService';
+import type { SettingsValues } from '../../services/settingsSchema';
+import { renderScreen, testAppSettings } from '../../test/renderScreen.testutil';
+import { formatDate } from '../../utils/dateFormat';
 import { PrayerTimesScreen } from './PrayerTimesScreen';
-import { _fmtHMS, clearPrayerTimesCaches } from './prayerTimesScreenLogic';
+import { fmtHMS } from './prayerTimesScreenLogic';
 
 const MAKKAH = { name: 'Makkah', lat: 21.4225, lng: 39.8262 };
 
-function Harness({ locale }: { locale: AppLocale }) {
-  const value: AppSettingsContextValue = {
-    s: lookupS(locale),
-    locale,
-    formatLocale: locale === ARABIC_LOCALE ? 'ar-SA' : 'en-US',
-    rtl: locale === ARABIC_LOCALE,
-  };
-  return (
-    <AppSettingsContext.Provider value={value}>
-      <PaperProvider theme={testTheme() as unknown as MD3Theme}>
-        <HomeSheetProvider>
-          <PrayerTimesScreen />
-        </HomeSheetProvider>
-      </PaperProvider>
-    </AppSettingsContext.Provider>
-  );
-}
-
-let reschedule: jest.SpyInstance;
-
 beforeEach(() => {
-  clearPrayerTimesCaches();
-  AdhanNotificationService.instance.reset();
-  WidgetUpdateService.reset();
-  reschedule = jest
-    .spyOn(AdhanNotificationService.instance, 'requestReschedule')
-    .mockImplementation(() => undefined);
+  settingsStore.clearSubscriptions();
+  prayerDayCache.reset();
 });
 
 afterEach(() => {
-  reschedule.mockRestore();
   jest.useRealTimers();
   TimezoneService._reset();
 });
@@ -73,8 +52,8 @@ async function flush() {
   for (let i = 0; i < 5; i++) await act(async () => {});
 }
 
-async function open(locale: AppLocale = ENGLISH_LOCALE) {
-  const view = await render(<Harness locale={locale} />);
+async function open(language: 'en' | 'ar' = 'en') {
+  const view = await renderScreen(PrayerTimesScreen, { language });
   await flush();
   return view;
 }
@@ -106,8 +85,12 @@ const swipe = (velocityX: number) =>
 const isHighlighted = (label: string) =>
   screen.getByTestId(`prayer-row-${label}`).props.accessibilityState?.selected === true;
 
+/** The time a row shows. */
+const rowTime = (label: string, time: string) =>
+  within(screen.getByTestId(`prayer-row-${label}`)).queryByText(time);
+
 describe('opening', () => {
-  test('a reopened screen shows the cached times while a new computation is pending', async () => {
+  test('a reopened screen shows the kept times at once, computing nothing', async () => {
     await phoneAt('2024-07-06T09:00:00Z', 'Asia/Riyadh');
     const today = await timesOn('2024-07-06');
     const maghrib = fmt(today.get(PrayerName.maghrib), 'Asia/Riyadh');
@@ -119,15 +102,16 @@ describe('opening', () => {
       .spyOn(PrayerTimesService, 'computeForDateFromSettingsSafe')
       .mockReturnValue(new Promise(() => {}));
     try {
-      await open();
+      await renderScreen(PrayerTimesScreen);
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(screen.getByText(maghrib)).toBeTruthy();
+      expect(pending).not.toHaveBeenCalled();
     } finally {
       pending.mockRestore();
     }
   });
 
-  test('without a cached day the spinner shows until the times are computed', async () => {
+  test('without a kept day the spinner shows until the times are computed', async () => {
     await phoneAt('2024-07-06T09:00:00Z', 'Asia/Riyadh');
     const pending = jest
       .spyOn(PrayerTimesService, 'computeForDateFromSettingsSafe')
@@ -141,25 +125,6 @@ describe('opening', () => {
   });
 
   test.each([
-    ['today', 'once', 0, 1],
-    ['another day', 'not at all', 1, 0],
-  ])('loading %s updates the home-screen widgets %s', async (_l, _n, days, calls) => {
-    await phoneAt('2024-07-06T09:00:00Z', 'Asia/Riyadh');
-    await SettingsStorage.setPrivacyAccepted();
-    await open();
-    const update = jest.spyOn(WidgetUpdateService, 'updateWidget');
-    try {
-      if (days) await swipe(-600);
-      else
-        await fireEvent.press(screen.getByRole('button', { name: 'Refresh location and times' }));
-      await flush();
-      expect(update).toHaveBeenCalledTimes(calls);
-    } finally {
-      update.mockRestore();
-    }
-  });
-
-  test.each([
     ['a place name', 'Makkah', true],
     ['a pair of coordinates', '21.4225, 39.8262', false],
     ['coordinates without a space', '-33.9249,18.4241', false],
@@ -168,6 +133,92 @@ describe('opening', () => {
     await SettingsStorage.setLocationName(name);
     await open();
     expect(screen.queryByText(name) !== null).toBe(shown);
+  });
+
+  test('a setting changed elsewhere reaches the open screen', async () => {
+    await phoneAt('2024-07-06T09:00:00Z', 'Asia/Riyadh');
+    const fajr = (await timesOn('2024-07-06')).get(PrayerName.fajr)!;
+    await open();
+    expect(rowTime('Fajr', fmt(fajr, 'Asia/Riyadh'))).not.toBeNull();
+    await act(() => SettingsStorage.setAdjustments({ fajr: 5 }));
+    await flush();
+    expect(rowTime('Fajr', fmt(fajr.add({ minutes: 5 }), 'Asia/Riyadh'))).not.toBeNull();
+  });
+});
+
+describe('what the screen shows is the computation', () => {
+  // Each day as the phone there sees it at noon: the rows must show the pure computation's
+  // times of that day and place, formatted as the screen formats them.
+  test.each<[string, string, string, Partial<SettingsValues>, 'en' | 'ar']>([
+    ['Makkah', '2024-07-06', 'Asia/Riyadh', {}, 'en'],
+    [
+      'London, the day the clocks go forward',
+      '2026-03-29',
+      'Europe/London',
+      { manual_lat: 51.5074, manual_lng: -0.1278, calc_method: 'muslim_world_league' },
+      'en',
+    ],
+    [
+      'New York, the day the clocks go back, with corrections',
+      '2026-11-01',
+      'America/New_York',
+      {
+        manual_lat: 40.7128,
+        manual_lng: -74.006,
+        calc_method: 'north_america',
+        adj_sunrise: 12,
+        adj_maghrib: 10,
+        adj_midnight: -3,
+      },
+      'en',
+    ],
+    [
+      'Auckland in winter, the custom method',
+      '2026-06-21',
+      'Pacific/Auckland',
+      {
+        manual_lat: -36.8485,
+        manual_lng: 174.7633,
+        calc_method: 'other',
+        other_fajr_mode: 'angle',
+        other_isha_mode: 'isha_mins_after_maghrib',
+      },
+      'en',
+    ],
+    [
+      'Cairo, in Arabic',
+      '2025-03-21',
+      'Africa/Cairo',
+      { manual_lat: 30.0444, manual_lng: 31.2357, calc_method: 'egyptian' },
+      'ar',
+    ],
+  ])('%s on %s', async (_place, date, zone, stored, language) => {
+    const noon = Temporal.PlainDate.from(date).toZonedDateTime({
+      timeZone: zone,
+      plainTime: '12:00',
+    });
+    await phoneAt(noon.toInstant().toString(), zone);
+    await settingsStore.setMany(stored);
+    const v = await settingsStore.snapshot();
+    const times = computePrayerDay(
+      Temporal.PlainDate.from(date),
+      placeFrom(v),
+      calculationSettingsFrom(v),
+    );
+    const app = testAppSettings(language === 'ar' ? ARABIC_LOCALE : ENGLISH_LOCALE);
+
+    await open(language);
+    for (const prayer of PRAYER_NAMES) {
+      const expected = formatDate(
+        'jm',
+        times.get(prayer)!.toZonedDateTimeISO(zone),
+        app.formatLocale,
+      );
+      expect([prayer, rowTime(app.s.prayerNames[prayer], expected) !== null]).toEqual([
+        prayer,
+        true,
+      ]);
+    }
   });
 });
 
@@ -185,6 +236,17 @@ describe('next prayer and countdown', () => {
     expect(screen.getByText('Countdown: 01:04:08')).toBeTruthy();
   });
 
+  test('the highlight moves on when the next prayer has come', async () => {
+    await phoneAt('2024-07-06T00:00:00Z', 'Asia/Riyadh');
+    const dhuhr = (await timesOn('2024-07-06')).get(PrayerName.dhuhr) as Temporal.Instant;
+    jest.setSystemTime(dhuhr.epochMilliseconds - 2_000);
+    await open();
+    expect(isHighlighted('Dhuhr')).toBe(true);
+    await advance(3000);
+    expect([isHighlighted('Dhuhr'), isHighlighted('Maghrib')]).toEqual([false, true]);
+    expect(screen.getByText('Next : Maghrib')).toBeTruthy();
+  });
+
   test("after the day's last slot the next prayer is tomorrow's fajr", async () => {
     // In UTC the night's midpoint over Makkah falls before midnight.
     await phoneAt('2024-07-06T22:00:00Z', 'UTC');
@@ -193,7 +255,7 @@ describe('next prayer and countdown', () => {
     await advance(1000);
     expect(screen.getByText('Next : Fajr')).toBeTruthy();
     const left = fajr.epochMilliseconds - Date.now();
-    expect(screen.getByText(`Countdown: ${_fmtHMS(left)}`)).toBeTruthy();
+    expect(screen.getByText(`Countdown: ${fmtHMS(left)}`)).toBeTruthy();
   });
 
   test.each([
@@ -241,6 +303,16 @@ describe('next prayer and countdown', () => {
     expect(screen.getByText('July 7, 2024')).toBeTruthy();
     expect(screen.getByText('Sunday ,  1 Muharram 1446')).toBeTruthy();
   });
+
+  test('a day swiped to before midnight gives way to the new day after it', async () => {
+    await phoneAt('2024-07-06T20:59:00Z', 'Asia/Riyadh');
+    await open();
+    await swipe(600);
+    await flush();
+    expect(screen.getByText('July 5, 2024')).toBeTruthy();
+    await advance(3 * 60_000);
+    expect(screen.getByText('July 7, 2024')).toBeTruthy();
+  });
 });
 
 describe('notification toggles', () => {
@@ -263,22 +335,23 @@ describe('notification toggles', () => {
     expect([stored.fajr, stored.isha]).toEqual([false, true]);
     // The other rows now follow their own values, not the global flag.
     expect(isha().props.accessibilityState.checked).toBe(true);
-    expect(reschedule).toHaveBeenCalledTimes(1);
   });
 
-  test('reminder toggle writes the whole map and keeps the minutes', async () => {
+  test('reminder toggle keeps the minutes and the other prayers', async () => {
     await phoneAt('2024-07-06T09:00:00Z', 'Asia/Riyadh');
     await SettingsStorage.saveUseIndividualSettings(true);
     await SettingsStorage.setPerPrayerBefore({ fajr: { on: true, mins: 10 }, isha: { on: false } });
     await open();
-    await fireEvent.press(screen.getByRole('switch', { name: 'Pre notification: Fajr' }));
+    const toggle = () => screen.getByRole('switch', { name: 'Pre notification: Fajr' });
+    expect(toggle().props.accessibilityState.checked).toBe(true);
+    await fireEvent.press(toggle());
     await flush();
     const stored = await SettingsStorage.getPerPrayerBefore();
     expect([stored.fajr, stored.isha]).toEqual([
       { on: false, mins: 10 },
       { on: false, mins: 5 },
     ]);
-    expect(reschedule).toHaveBeenCalledTimes(1);
+    expect(toggle().props.accessibilityState.checked).toBe(false);
   });
 
   test('quick taps each flip the stored value once', async () => {
@@ -290,19 +363,44 @@ describe('notification toggles', () => {
     await fireEvent.press(toggle);
     await flush();
     expect((await SettingsStorage.getPrayerNotificationSettings()).dhuhr).toBe(false);
-    expect(reschedule).toHaveBeenCalledTimes(3);
+  });
+
+  test('the screen only writes settings: it asks the scheduler and the widgets for nothing', async () => {
+    const p = await phoneAt('2024-07-06T09:00:00Z', 'Asia/Riyadh');
+    await SettingsStorage.setLocationMode(LocationMode.automatic);
+    p.positioning.permission = 'granted';
+    p.positioning.position = { latitude: 24.4672, longitude: 39.6112, accuracy: 5 };
+    const adhan = AdhanNotificationService.instance;
+    const asked = [
+      jest.spyOn(adhan, 'init'),
+      jest.spyOn(adhan, 'requestReschedule'),
+      jest.spyOn(adhan, 'onSettingsOrLocationChanged'),
+      jest.spyOn(WidgetUpdateService, 'updateWidget'),
+    ];
+    try {
+      await open();
+      await fireEvent.press(screen.getByRole('switch', { name: 'Main notification: Fajr' }));
+      await fireEvent.press(screen.getByRole('switch', { name: 'Pre notification: Isha' }));
+      await swipe(-600);
+      await fireEvent.press(screen.getByRole('button', { name: 'Refresh location and times' }));
+      await flush();
+      expect(await SettingsStorage.getLat()).toBe(24.4672);
+      for (const spy of asked) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of asked) spy.mockRestore();
+    }
   });
 });
 
 describe('errors', () => {
   test.each([
-    [ENGLISH_LOCALE, 'Prayer times calculation failed: No prayer times for this day'],
-    [ARABIC_LOCALE, 'فشل حساب مواقيت الصلاة: لا أوقات صلاة لهذا اليوم'],
-  ])('a polar day in Tromsø (%j) shows the error view', async (locale, text) => {
+    ['en', 'Prayer times calculation failed: No prayer times for this day'],
+    ['ar', 'فشل حساب مواقيت الصلاة: لا أوقات صلاة لهذا اليوم'],
+  ] as const)('a polar day in Tromsø (%s) shows the error view', async (language, text) => {
     await phoneAt('2025-06-21T10:00:00Z', 'Europe/Oslo');
     await SettingsStorage.saveLocationInfo('Tromsø', LocationMode.manual, 69.6496, 18.956);
-    await open(locale);
-    const s = lookupS(locale);
+    await open(language);
+    const s = lookupS(language === 'ar' ? ARABIC_LOCALE : ENGLISH_LOCALE);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(s.prayerTimesUnavailableBody)).toBeTruthy();
     expect(screen.getByRole('button', { name: s.prayerTimesRetry })).toBeTruthy();
