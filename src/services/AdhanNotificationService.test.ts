@@ -14,7 +14,6 @@ import {
   REQUEST_RESCHEDULE_DELAY_MS,
   type ForegroundSource,
 } from './AdhanNotificationService';
-import { PrayerTimesService } from './PrayerTimesService';
 import * as prayerTimes from './PrayerTimesService';
 import { settingsStore } from './SettingsStore';
 import { AppLanguage, LocationMode, SettingsStorage } from './SettingsStorage';

@@ -5,7 +5,6 @@ import {
   WIDGET_APP_GROUP,
   WIDGET_KEYS,
 } from '../widget/widgetKeys';
-import { PrayerTimesService } from './PrayerTimesService';
 import { AppLanguage, LocationMode, SettingsStorage } from './SettingsStorage';
 import { TimezoneService } from './TimezoneService';
 import {
