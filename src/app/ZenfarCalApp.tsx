@@ -18,7 +18,7 @@ import {
   type AppLocale,
 } from '../l10n/locales';
 import { StartupNotice } from '../components/StartupNotice';
-import { HomeSheetProvider } from '../screens/MainScreen';
+import { HomeSheetProvider } from '../components/HomeSheet';
 import { PrayerTimesScreen } from '../screens/PrayerTimesScreen';
 import { AppLanguage, AppThemeMode, SettingsStorage } from '../services/SettingsStorage';
 import { AppTheme, type AppThemeData, type SeedColor } from '../utils/AppTheme';

@@ -28,7 +28,6 @@ function event(id: string, description: string | null = null): CalendarEvent {
     reminders: null,
     recurrenceRule: null,
     isReadOnly: null,
-    delete: async () => undefined,
   };
 }
 

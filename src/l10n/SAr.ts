@@ -133,6 +133,7 @@ export const SAr = {
   },
   homeMenuOpen: 'فتح القائمة الرئيسية',
   homeMenuClose: 'إغلاق القائمة الرئيسية',
+  closeSheet: 'إغلاق',
 
   widgetLabels: {
     fajr: 'الفجر',

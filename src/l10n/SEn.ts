@@ -124,6 +124,7 @@ export const SEn = {
   },
   homeMenuOpen: 'Open the home menu',
   homeMenuClose: 'Close the home menu',
+  closeSheet: 'Close',
 
   widgetLabels: {
     fajr: 'Fajr',

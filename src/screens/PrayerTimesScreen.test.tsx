@@ -18,7 +18,7 @@ import { TimezoneService } from '../services/TimezoneService';
 import { WidgetUpdateService } from '../services/WidgetUpdateService';
 import { AppTheme } from '../utils/AppTheme';
 import { formatDate } from '../utils/dateFormat';
-import { HomeSheetProvider } from './MainScreen';
+import { HomeSheetProvider } from '../components/HomeSheet';
 import { PrayerTimesScreen } from './PrayerTimesScreen';
 import { _fmtHMS, clearPrayerTimesCaches } from './prayerTimesScreenLogic';
 

@@ -27,7 +27,7 @@ import { PRAYER_NAMES, PrayerName, prayerKeyOf } from '../models/PrayerName';
 import { platform } from '../platform';
 import { AdhanNotificationService } from '../services/AdhanNotificationService';
 import { PrayerTimesService } from '../services/PrayerTimesService';
-import { HomeMenuAction } from './MainScreen';
+import { HomeMenuAction } from '../components/HomeSheet';
 import { LocationMode, SettingsStorage, type PrayerKey } from '../services/SettingsStorage';
 import { TimezoneService } from '../services/TimezoneService';
 import { WidgetUpdateService } from '../services/WidgetUpdateService';
