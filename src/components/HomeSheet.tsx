@@ -95,7 +95,7 @@ export function HomeSheetProvider({ children }: { children: ReactNode }) {
 }
 
 /** The home sheet's content: today in both calendars and the six destinations. */
-export function HomeSheetContent() {
+function HomeSheetContent() {
   const l10n = useAppSettings();
   const theme = useTheme<AppThemeData>();
   const { close } = useHomeSheet();

@@ -39,7 +39,7 @@ function localOnly(): CalendarsState {
 }
 
 /** The ids as they are stored: the local calendar always among them. */
-export function storedSelectionIds(selected: readonly PhoneCalendarRecord[]): string[] {
+function storedSelectionIds(selected: readonly PhoneCalendarRecord[]): string[] {
   const ids = selected.map((c) => c.id).filter((id): id is string => !!id);
   if (!ids.includes(LOCAL_CALENDAR_ID)) ids.push(LOCAL_CALENDAR_ID);
   return ids;
@@ -51,7 +51,7 @@ export function storedSelectionIds(selected: readonly PhoneCalendarRecord[]): st
  * offered by one of them and hidden by another.
  */
 export const CalendarChoiceService = {
-  /** Asks for access to the phone's calendars unless it is granted already; throws when the phone cannot answer. */
+  /** Asks for access to the phone's calendars unless granted already; throws when it cannot ask. */
   async requestAccess(): Promise<boolean> {
     if (await platform.calendar.hasPermission()) return true;
     return platform.calendar.requestPermission();
