@@ -2,6 +2,8 @@ import { LOCAL_CALENDAR_ID } from '../models/MyCustomEvent';
 import { platform } from '../platform';
 import type { MemoryPhoneCalendar } from '../platform/calendar/MemoryPhoneCalendar';
 import type { PhoneCalendarRecord } from '../platform/calendar/PhoneCalendar';
+import type { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
+import { captureLogs } from '../utils/logger';
 import { CalendarChoiceService } from './CalendarChoiceService';
 import { withEventStores } from './eventStores.testutil';
 import { SettingsStorage } from './SettingsStorage';
@@ -90,6 +92,19 @@ describe('which calendars a month screen shows', () => {
     const state = await CalendarChoiceService.forMonthScreen(always);
     expect(state!.calendars.map((c) => c.id)).toEqual([LOCAL_CALENDAR_ID]);
     expect(await SettingsStorage.loadSelectedCalendarIds()).toEqual(['work']);
+  });
+
+  it('settings that cannot be written still leave the local calendar, and say why', async () => {
+    phone().permission = 'denied';
+    phone().answer = 'denied';
+    (platform.preferences as MemoryPreferences).failWrites = new Error('disk full');
+    const logs = captureLogs();
+    const state = await CalendarChoiceService.forMonthScreen(always);
+    logs.stop();
+    expect(state!.calendars.map((c) => c.id)).toEqual([LOCAL_CALENDAR_ID]);
+    expect(logs.entries.map((e) => [e.context, e.message])).toEqual([
+      ['calendar', 'The calendar settings were not stored'],
+    ]);
   });
 
   it('a screen closed meanwhile gets nothing', async () => {

@@ -45,6 +45,15 @@ function storedSelectionIds(selected: readonly PhoneCalendarRecord[]): string[] 
   return ids;
 }
 
+/** A refused settings write leaves the screen as loaded; the next visit writes again. */
+async function storeQuietly(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (e) {
+    logger.warn('calendar', 'The calendar settings were not stored', e);
+  }
+}
+
 /**
  * Which calendars the app works with, and where new events go. The month screens, the event
  * editor and the calendar selection all choose through here, so one phone calendar is never
@@ -96,10 +105,12 @@ export const CalendarChoiceService = {
       granted = null;
     }
     if (!granted) {
-      await settingsStore.setMany({
-        selected_calendar_ids: [LOCAL_CALENDAR_ID],
-        default_calendar_id: LOCAL_CALENDAR_ID,
-      });
+      await storeQuietly(() =>
+        settingsStore.setMany({
+          selected_calendar_ids: [LOCAL_CALENDAR_ID],
+          default_calendar_id: LOCAL_CALENDAR_ID,
+        }),
+      );
       return isShown() ? localOnly() : null;
     }
     let phone: PhoneCalendarRecord[] | null;
@@ -121,7 +132,7 @@ export const CalendarChoiceService = {
     let defaultCalendar = calendars.find((c) => c.id === defaultId);
     if (defaultId === undefined || !defaultCalendar) {
       defaultCalendar = calendars[0];
-      await settingsStore.set('default_calendar_id', LOCAL_CALENDAR_ID);
+      await storeQuietly(() => settingsStore.set('default_calendar_id', LOCAL_CALENDAR_ID));
     }
     if (!isShown()) return null;
     return { calendars, defaultCalendar, calendarsById: byId(calendars) };
