@@ -14,12 +14,9 @@ import {
   MyCustomEventAdapter,
 } from '../src/models/MyCustomEvent';
 import { installMemoryPlatform } from '../src/platform/memory';
-import {
-  loadGregorianMonthEvents,
-  monthDetails,
-  shiftMonth,
-  type YearMonth,
-} from '../src/screens/calendarMonthLogic';
+import type { YearMonth } from '../src/models/YearMonth';
+import { shiftMonth } from '../src/screens/MonthCalendar/monthView';
+import { CalendarRepository } from '../src/services/CalendarRepository';
 import { CustomAnnualEventsStorageService } from '../src/services/CustomAnnualEventsStorageService';
 import { CustomCalendarStorageService } from '../src/services/CustomCalendarStorageService';
 import { IslamicEventAlertService } from '../src/services/IslamicEventAlertService';
@@ -82,10 +79,9 @@ export async function setUp(phoneCount: number, localCount: number) {
   }
   const s = lookupS(ENGLISH_LOCALE);
   const calendars = [localCalendarRecord(), { id: PHONE_ID, name: 'Phone' }];
-  const details = monthDetails(CalendarKind.gregorian, m, 1);
   /** One load of the month; answers how many events it filed. */
   return async function load(): Promise<number> {
-    const byDay = await loadGregorianMonthEvents(s, calendars, m, details);
+    const byDay = await CalendarRepository.loadMonthEvents(CalendarKind.gregorian, s, calendars, m);
     let n = 0;
     for (const list of byDay.values()) n += list.length;
     return n;

@@ -239,5 +239,5 @@ for (let i = 0; i < NODE_RUNS; i++) {
   times.push(performance.now() - t0);
 }
 console.log(
-  `loadGregorianMonthEvents (100 phone + 100 local events, Node, no slow-down): ${figures(times)}  [${filed} events filed, observances included]`,
+  `CalendarRepository.loadMonthEvents, Gregorian month (100 phone + 100 local events, Node, no slow-down): ${figures(times)}  [${filed} events filed, observances included]`,
 );

@@ -33,22 +33,26 @@ const YEARS = new Int16Array(DAYS);
 const MONTHS = new Uint8Array(DAYS);
 const DAYS_OF_MONTH = new Uint8Array(DAYS);
 for (let i = 0; i < DAYS; i++) {
-  const miladi = gregorianFromJd(FIRST_JD + i);
-  YEARS[i] = miladi.year;
-  MONTHS[i] = miladi.month;
-  DAYS_OF_MONTH[i] = miladi.day;
+  const gregorian = gregorianFromJd(FIRST_JD + i);
+  YEARS[i] = gregorian.year;
+  MONTHS[i] = gregorian.month;
+  DAYS_OF_MONTH[i] = gregorian.day;
 }
 
 function ourRoundTrips(print) {
   let mismatches = 0;
   for (let jd = FIRST_JD; jd <= LAST_JD; jd++) {
-    const miladi = gregorianFromJd(jd);
-    const back = converter.toMiladi(converter.toHijri(miladi));
-    if (back.day !== miladi.day || back.month !== miladi.month || back.year !== miladi.year) {
+    const gregorian = gregorianFromJd(jd);
+    const back = converter.toGregorian(converter.toHijri(gregorian));
+    if (
+      back.day !== gregorian.day ||
+      back.month !== gregorian.month ||
+      back.year !== gregorian.year
+    ) {
       mismatches++;
       if (print && mismatches <= MAX_PRINTED) {
         console.log(
-          `mismatch at JD ${jd}: ${miladi.year}-${miladi.month}-${miladi.day}` +
+          `mismatch at JD ${jd}: ${gregorian.year}-${gregorian.month}-${gregorian.day}` +
             ` came back as ${back.year}-${back.month}-${back.day}`,
         );
       }
@@ -60,13 +64,17 @@ function ourRoundTrips(print) {
 function ourConversions(print) {
   let mismatches = 0;
   for (let i = 0; i < DAYS; i++) {
-    const miladi = ZenfarDate.gregorian(YEARS[i], MONTHS[i], DAYS_OF_MONTH[i]);
-    const back = converter.toMiladi(converter.toHijri(miladi));
-    if (back.day !== miladi.day || back.month !== miladi.month || back.year !== miladi.year) {
+    const gregorian = ZenfarDate.gregorian(YEARS[i], MONTHS[i], DAYS_OF_MONTH[i]);
+    const back = converter.toGregorian(converter.toHijri(gregorian));
+    if (
+      back.day !== gregorian.day ||
+      back.month !== gregorian.month ||
+      back.year !== gregorian.year
+    ) {
       mismatches++;
       if (print && mismatches <= MAX_PRINTED) {
         console.log(
-          `mismatch at JD ${FIRST_JD + i}: ${miladi.year}-${miladi.month}-${miladi.day}` +
+          `mismatch at JD ${FIRST_JD + i}: ${gregorian.year}-${gregorian.month}-${gregorian.day}` +
             ` came back as ${back.year}-${back.month}-${back.day}`,
         );
       }
@@ -201,7 +209,7 @@ console.log(
 console.log(
   `median of ${OUR_RUNS} (ours) / ${INTL_RUNS} (Intl) runs after ${WARMUPS} warm-up, ns per conversion; Intl on every ${INTL_STRIDE}th day`,
 );
-console.log('round trip = gregorianFromJd + toHijri + toMiladi + compare; from prebuilt day');
+console.log('round trip = gregorianFromJd + toHijri + toGregorian + compare; from prebuilt day');
 console.log('fields = ZenfarDate.gregorian of stored fields in place of gregorianFromJd');
 console.log('');
 console.log(line(rows[0]));

@@ -15,7 +15,7 @@ let p: MemoryPlatform;
 
 beforeEach(() => {
   p = installMemoryPlatform();
-  NotificationHelper._reset();
+  NotificationHelper.reset();
   _clearStartupProblems();
 });
 

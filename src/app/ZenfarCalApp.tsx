@@ -8,7 +8,7 @@ import Animated from 'react-native-reanimated';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { StartupNotice } from '../components/StartupNotice';
-import { HomeSheetProvider } from '../screens/MainScreen';
+import { HomeSheetProvider } from '../components/HomeSheet';
 import { PrayerTimesScreen } from '../screens/PrayerTimes/PrayerTimesScreen';
 import type { AppThemeData } from '../utils/AppTheme';
 import { logger } from '../utils/logger';

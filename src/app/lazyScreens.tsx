@@ -38,10 +38,10 @@ export function preloadScreens(): Promise<void> {
 }
 
 export const HijriCalendarScreen = lazyScreen(() =>
-  import('../screens/HijriCalendarScreen').then((m) => m.HijriCalendarScreen),
+  import('../screens/MonthCalendar/HijriCalendarScreen').then((m) => m.HijriCalendarScreen),
 );
 export const GregorianCalendarScreen = lazyScreen(() =>
-  import('../screens/GregorianCalendarScreen').then((m) => m.GregorianCalendarScreen),
+  import('../screens/MonthCalendar/GregorianCalendarScreen').then((m) => m.GregorianCalendarScreen),
 );
 export const IslamicEventsScreen = lazyScreen(() =>
   import('../screens/IslamicEventsScreen').then((m) => m.IslamicEventsScreen),
@@ -76,7 +76,7 @@ export const CalendarSettingsScreen = lazyScreen(() =>
   import('../screens/CalendarSettingsScreen').then((m) => m.CalendarSettingsScreen),
 );
 export const AddEventScreen = lazyScreen(() =>
-  import('../screens/AddEventScreen').then((m) => m.AddEventScreen),
+  import('../screens/AddEvent/AddEventScreen').then((m) => m.AddEventScreen),
 );
 export const AddHijriAnnualEventScreen = lazyScreen(() =>
   import('../screens/AddHijriAnnualEventScreen').then((m) => m.AddHijriAnnualEventScreen),

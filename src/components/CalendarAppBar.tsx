@@ -13,7 +13,7 @@ import {
 
 import { useAppSettings } from '../app/AppContext';
 import { CalendarKind } from '../models/CalendarKind';
-import { HomeMenuAction } from '../screens/MainScreen';
+import { HomeMenuAction } from './HomeSheet';
 import { TimezoneService } from '../services/TimezoneService';
 import type { AppThemeData } from '../utils/AppTheme';
 import { ZenfarDate } from '../utils/ZenfarDate';

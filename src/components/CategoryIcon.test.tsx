@@ -12,6 +12,7 @@ import {
   GENERIC_EVENT_ICON,
 } from '../models/EventCategoryList';
 import { installMemoryPlatform } from '../platform/memory';
+import { captureLogs } from '../utils/logger';
 import { CategoryIcon, iconFaceOf, type IconFace } from './CategoryIcon';
 
 /** The code points a TrueType font maps, from its cmap formats 4 and 12. */
@@ -89,13 +90,13 @@ describe('CategoryIcon', () => {
   });
 
   test('keeps its place empty when the fonts cannot be loaded', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const logs = captureLogs();
     const p = installMemoryPlatform();
     p.fonts.fail = true;
     await show('Category: food');
     expect(screen.getByLabelText('طعام')).toHaveTextContent('');
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(logs.entries.map((e) => e.message)).toEqual(['Icon fonts could not be loaded']);
+    logs.stop();
   });
 
   test('the plain event icon is left out of the accessibility tree', async () => {

@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import type { FontProvider } from '../platform/fonts/FontProvider';
 import { cssColor, type AppThemeData } from '../utils/AppTheme';
 import { getLocalizedCategoryName } from '../utils/localizationUtils';
+import { logger } from '../utils/logger';
 
 export const ICON_FACES = {
   FontAwesomeSolid: require('@fortawesome/fontawesome-free/webfonts/fa-solid-900.ttf'),
@@ -43,7 +44,7 @@ export function loadIconFonts(): Promise<boolean> {
       },
       (e: unknown) => {
         loads.delete(fonts);
-        console.warn('Icon fonts could not be loaded', e);
+        logger.warn('events', 'Icon fonts could not be loaded', e);
         return false;
       },
     );

@@ -27,7 +27,6 @@ function event(id: string, description: string | null = null): CalendarEvent {
     reminders: null,
     recurrenceRule: null,
     isReadOnly: null,
-    delete: async () => undefined,
   };
 }
 

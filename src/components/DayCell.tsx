@@ -111,7 +111,7 @@ function cellLooks(theme: AppThemeData): CellLooks {
  * The badge of a day with events: one event shows its category's icon, more show how many
  * there are (always in Western digits, whatever the language). Null for a day without events.
  */
-export function _buildEventBadge(
+export function buildEventBadge(
   events: readonly CalendarEvent[],
   theme: AppThemeData,
 ): ReactElement | null {
@@ -172,7 +172,7 @@ function DayCellView({ day, otherDay, kind, selected, today, events }: DayCellPr
       </View>
       <View style={styles.gap} />
       <View style={styles.bottomRow}>
-        {_buildEventBadge(events, theme)}
+        {buildEventBadge(events, theme)}
         <View style={styles.flex} />
         <Text style={[styles.small, look.small]} allowFontScaling={false}>
           {small}

@@ -1,148 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Modal, Portal, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
 import type { EventCategory, Glyph } from '../models/EventCategory';
 import { EventCategoryList } from '../models/EventCategoryList';
 import { cssColor, type AppThemeData } from '../utils/AppTheme';
 import { getLocalizedCategoryName } from '../utils/localizationUtils';
+import { BottomSheet } from './BottomSheet';
 import { CategoryIcon } from './CategoryIcon';
-
-/** How far below its smallest height, or how fast, a sheet must be dragged to close. */
-const DISMISS_DRAG = 60;
-const DISMISS_VELOCITY = 1.2;
-
-/** The animated height of a sheet and the height its last drag settled at. */
-class SheetDrag {
-  readonly height: Animated.Value;
-  private settled: number;
-
-  constructor(initial: number) {
-    this.settled = initial;
-    this.height = new Animated.Value(initial);
-  }
-
-  reset(value: number): void {
-    this.settled = value;
-    this.height.setValue(value);
-  }
-
-  heightAfter(dy: number): number {
-    return this.settled - dy;
-  }
-
-  /** Follows the finger, never above the largest height. */
-  follow(dy: number, max: number): void {
-    this.height.setValue(Math.min(max, Math.max(0, this.heightAfter(dy))));
-  }
-
-  springTo(value: number): void {
-    this.settled = value;
-    Animated.spring(this.height, { toValue: value, useNativeDriver: false }).start();
-  }
-
-  springBack(): void {
-    this.springTo(this.settled);
-  }
-}
-
-export interface DraggableSheetProps {
-  readonly visible: boolean;
-  readonly onDismiss: () => void;
-  /** Heights as fractions of the window: where the sheet opens, and how far it may be dragged. */
-  readonly initialFraction: number;
-  readonly minFraction: number;
-  readonly maxFraction: number;
-  readonly title?: string;
-  readonly testID?: string;
-  readonly children: ReactNode;
-}
-
-/**
- * A modal sheet from the bottom edge with a drag handle: dragged up it grows to its largest
- * height, dragged down below its smallest it closes, like the home sheet. Its content scrolls.
- */
-export function DraggableSheet({
-  visible,
-  onDismiss,
-  initialFraction,
-  minFraction,
-  maxFraction,
-  title,
-  testID,
-  children,
-}: DraggableSheetProps) {
-  const theme = useTheme<AppThemeData>();
-  const { s, rtl } = useAppSettings();
-  const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
-  const [drag] = useState(() => new SheetDrag(initialFraction * windowHeight));
-  const min = minFraction * windowHeight;
-  const max = maxFraction * windowHeight;
-
-  // Every opening starts at the opening height, whatever the last one was dragged to.
-  useEffect(() => {
-    if (visible) drag.reset(initialFraction * windowHeight);
-  }, [visible, initialFraction, windowHeight, drag]);
-
-  const dragger = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
-        onPanResponderMove: (_, g) => drag.follow(g.dy, max),
-        onPanResponderRelease: (_, g) => {
-          const next = drag.heightAfter(g.dy);
-          if (next < min - DISMISS_DRAG || g.vy > DISMISS_VELOCITY) onDismiss();
-          else drag.springTo(Math.min(max, Math.max(min, next)));
-        },
-        onPanResponderTerminate: () => drag.springBack(),
-      }),
-    [drag, min, max, onDismiss],
-  );
-
-  const sheet = theme.components.bottomSheet;
-  return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel={s.eventEditor.closeSheet}
-        testID={testID}
-        style={styles.wrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          { backgroundColor: sheet.backgroundColor, paddingBottom: insets.bottom },
-        ]}
-      >
-        <Animated.View style={{ height: drag.height, direction: rtl ? 'rtl' : 'ltr' }}>
-          <View {...dragger.panHandlers} style={styles.handleArea}>
-            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-            {title !== undefined && (
-              <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
-                {title}
-              </Text>
-            )}
-          </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {children}
-          </ScrollView>
-        </Animated.View>
-      </Modal>
-    </Portal>
-  );
-}
 
 /** What the category controls draw: a name (possibly one no catalogue knows), a glyph, a colour. */
 export interface CategoryLook {
@@ -226,12 +93,10 @@ export function CategoryPickerSheet({
   const rows: EventCategory[][] = [];
   for (let i = 0; i < categories.length; i += COLUMNS) rows.push(categories.slice(i, i + COLUMNS));
   return (
-    <DraggableSheet
+    <BottomSheet
       visible={visible}
       onDismiss={onDismiss}
-      initialFraction={0.6}
-      minFraction={0.3}
-      maxFraction={0.8}
+      heights={{ initial: 0.6, min: 0.3, max: 0.8 }}
       title={app.s.eventEditor.chooseCategory}
       testID="category-sheet"
     >
@@ -253,7 +118,7 @@ export function CategoryPickerSheet({
           </View>
         ))}
       </View>
-    </DraggableSheet>
+    </BottomSheet>
   );
 }
 
@@ -336,20 +201,6 @@ export function EventCategorySelector({
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    justifyContent: 'flex-start',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
-  handle: { width: 36, height: 4, borderRadius: 2, opacity: 0.5 },
-  title: { marginTop: 12, textAlign: 'center' },
-  body: { flex: 1 },
-  bodyContent: { paddingBottom: 16 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -29,13 +29,14 @@ import { platform } from '../platform';
 import type { MemoryPhoneCalendar } from '../platform/calendar/MemoryPhoneCalendar';
 import type { PhoneCalendarRecord } from '../platform/calendar/PhoneCalendar';
 import type { MemoryNotifications } from '../platform/notifications/MemoryNotifications';
-import type { AddEventArgs, AnnualEventArgs } from '../screens/editorRoutes';
+import type { AddEventArgs, AnnualEventArgs } from '../app/editorRoutes';
 import { CustomAnnualEventsStorageService } from '../services/CustomAnnualEventsStorageService';
 import { CustomCalendarStorageService } from '../services/CustomCalendarStorageService';
 import { DynamicEventGenerator } from '../services/DynamicEventGenerator';
 import { withEventStores } from '../services/eventStores.testutil';
 import { NotificationHelper } from '../services/NotificationHelper';
 import { renderScreens } from '../test/renderScreen.testutil';
+import { captureLogs } from '../utils/logger';
 import { EventList, type EventListProps } from './EventList';
 
 withEventStores('Asia/Riyadh');
@@ -181,7 +182,7 @@ async function deleteRow(
 
 beforeEach(() => {
   // The helper keeps the notification service of the first test otherwise.
-  NotificationHelper._reset();
+  NotificationHelper.reset();
   host.onChanged = jest.fn();
   host.onDeleted = jest.fn();
   editors.opened = [];
@@ -369,7 +370,7 @@ describe('deleting', () => {
   ] as const)(
     'when %s (%s) the row stays and a message says so',
     async (why, language, text, cancels) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const logs = captureLogs();
       if (why === 'the phone refuses the deletion') phone().fail = true;
       else notifications().failCancel();
       await show(day(phoneEvent()), language);
@@ -382,8 +383,11 @@ describe('deleting', () => {
       expect(notifications().cancelCalls).toEqual(
         cancels.map((id) => NotificationHelper.notificationIdFor(id)),
       );
-      expect(warn).toHaveBeenCalled();
-      warn.mockRestore();
+      expect(logs.entries.map((e) => [e.context, e.message])).toContainEqual([
+        'events',
+        'Deleting the event failed',
+      ]);
+      logs.stop();
     },
   );
 
@@ -429,9 +433,9 @@ describe('editing', () => {
     await waitFor(() => expect(editors.opened).toHaveLength(1));
     const { route, args } = editors.opened[0];
     expect(route).toBe('AddEvent');
-    const { hijriDate, miladiDate, calendars: offered, event: edited } = args as AddEventArgs;
+    const { hijriDate, gregorianDate, calendars: offered, event: edited } = args as AddEventArgs;
     expect([hijriDate.year, hijriDate.month, hijriDate.day]).toEqual([1446, 9, 11]);
-    expect([miladiDate.year, miladiDate.month, miladiDate.day]).toEqual([2025, 3, 10]);
+    expect([gregorianDate.year, gregorianDate.month, gregorianDate.day]).toEqual([2025, 3, 10]);
     expect(offered).toEqual([...shown.values()]);
     expect(edited).toBe(event);
   });

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -21,6 +21,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSettings } from '../app/AppContext';
+import { openAddEventScreen, openAnnualEventEditor } from '../app/editorRoutes';
+import type { RootStackParamList } from '../app/ZenfarCalApp';
 import type { EventListTexts } from '../l10n/sections/eventList';
 import { AddEventResult } from '../models/AddEventResult';
 import type { CalendarEvent } from '../models/CalendarEvent';
@@ -28,11 +30,10 @@ import { DayCellCategoryIcons } from '../models/EventCategoryList';
 import { LOCAL_CALENDAR_NAME } from '../models/LocalCalendar';
 import { MyCustomEvent, SPECIAL_EVENTS_CALENDAR_ID } from '../models/MyCustomEvent';
 import type { PhoneCalendarRecord } from '../platform/calendar/PhoneCalendar';
-import { openAddEventScreen, openAnnualEventEditor, type Navigator } from '../screens/editorRoutes';
-import { CustomAnnualEventsStorageService } from '../services/CustomAnnualEventsStorageService';
-import { NotificationHelper } from '../services/NotificationHelper';
+import { EventEditorService } from '../services/EventEditorService';
 import type { AppThemeData } from '../utils/AppTheme';
 import { formatDate } from '../utils/dateFormat';
+import { logger } from '../utils/logger';
 import { ZenfarDate } from '../utils/ZenfarDate';
 import { CategoryIcon } from './CategoryIcon';
 import { SwipeRow } from './SwipeRow';
@@ -67,7 +68,7 @@ function sameInputs(a: Inputs, b: Inputs): boolean {
 }
 
 /** The selected day's events, or with no day selected the whole month, day 1 first. */
-function _resetItems(inputs: Inputs): CalendarEvent[] {
+function resetItems(inputs: Inputs): CalendarEvent[] {
   if (inputs.selectedDay >= 1) return [...inputs.selectedEvents];
   return [...inputs.dayEvents.entries()].sort(([a], [b]) => a - b).flatMap(([, list]) => list);
 }
@@ -83,11 +84,11 @@ function timeText(event: CalendarEvent, t: EventListTexts): string {
 }
 
 /** The editor is opened on the event's own day, in both calendars. */
-function editorDates(event: CalendarEvent): { hijriDate: ZenfarDate; miladiDate: ZenfarDate } {
+function editorDates(event: CalendarEvent): { hijriDate: ZenfarDate; gregorianDate: ZenfarDate } {
   const { year, month, day } = event.start;
   const z = new ZenfarDate();
   const hijriDate = z.toHijri(ZenfarDate.gregorian(year, month, day));
-  return { hijriDate, miladiDate: z.toMiladi(hijriDate) };
+  return { hijriDate, gregorianDate: z.toGregorian(hijriDate) };
 }
 
 // Rows are keyed by the event object: ids can repeat across sources, and indexes shift when a
@@ -106,7 +107,7 @@ export function EventList(props: EventListProps) {
   const t = s.eventList;
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   const inputs: Inputs = {
     selectedDay: props.selectedDay,
@@ -114,10 +115,10 @@ export function EventList(props: EventListProps) {
     dayEvents: props.dayEvents,
   };
   const [shownInputs, setShownInputs] = useState<Inputs>(inputs);
-  const [items, setItems] = useState<CalendarEvent[]>(() => _resetItems(inputs));
+  const [items, setItems] = useState<CalendarEvent[]>(() => resetItems(inputs));
   if (!sameInputs(shownInputs, inputs)) {
     setShownInputs(inputs);
-    setItems(_resetItems(inputs));
+    setItems(resetItems(inputs));
   }
   // The actions read what is shown and the screen's latest callbacks, also after an editor.
   const itemsRef = useRef(items);
@@ -151,7 +152,7 @@ export function EventList(props: EventListProps) {
   // A list that goes away with its question open answers no.
   useEffect(() => () => answerRef.current?.(false), []);
 
-  const _confirmDeletion = useCallback(
+  const confirmDeletion = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
         answerRef.current = resolve;
@@ -171,13 +172,13 @@ export function EventList(props: EventListProps) {
   const changed = useCallback(() => {
     Promise.resolve()
       .then(() => propsRef.current.onChanged())
-      .catch((e: unknown) => console.warn('Reloading the events failed', e));
+      .catch((e: unknown) => logger.warn('events', 'Reloading the events failed', e));
   }, []);
   const deleted = useCallback((event: CalendarEvent) => {
     try {
       propsRef.current.onDeleted(event);
     } catch (e) {
-      console.warn('Reloading the events failed', e);
+      logger.warn('events', 'Reloading the events failed', e);
     }
   }, []);
 
@@ -186,16 +187,15 @@ export function EventList(props: EventListProps) {
       const event = itemsRef.current[index];
       if (!event || busy.current) return;
       busy.current = true;
-      const nav: Navigator = { navigate: (name, params) => navigation.navigate(name, params) };
       try {
         if (event.calendarId === SPECIAL_EVENTS_CALENDAR_ID) {
-          const saved = await openAnnualEventEditor(nav, {
+          const saved = await openAnnualEventEditor(navigation, {
             event: event instanceof MyCustomEvent ? event : null,
           });
           if (saved) changed();
           return;
         }
-        const result = await openAddEventScreen(nav, {
+        const result = await openAddEventScreen(navigation, {
           ...editorDates(event),
           calendars: [...propsRef.current.calendarsById.values()],
           event,
@@ -207,7 +207,7 @@ export function EventList(props: EventListProps) {
           changed();
         }
       } catch (e) {
-        console.warn('Opening the event failed', e);
+        logger.warn('events', 'Opening the event failed', e);
         showMessage(t.openFailed);
       } finally {
         busy.current = false;
@@ -222,19 +222,12 @@ export function EventList(props: EventListProps) {
       if (!event || busy.current) return;
       busy.current = true;
       try {
-        if (!(await _confirmDeletion())) return;
+        if (!(await confirmDeletion())) return;
         try {
-          if (event.calendarId === SPECIAL_EVENTS_CALENDAR_ID) {
-            await CustomAnnualEventsStorageService.deleteEvent(event.id);
-          } else {
-            await event.delete();
-          }
-          await NotificationHelper.cancelNotification(
-            NotificationHelper.notificationIdFor(event.id),
-          );
+          await EventEditorService.deleteEvent(event);
         } catch (e) {
           // The row stays: what it shows may still exist, and the person can try again.
-          console.warn('Deleting the event failed', e);
+          logger.warn('events', 'Deleting the event failed', e);
           showMessage(t.deleteFailed);
           return;
         }
@@ -244,7 +237,7 @@ export function EventList(props: EventListProps) {
         busy.current = false;
       }
     },
-    [_confirmDeletion, deleted, removeRow, showMessage, t],
+    [confirmDeletion, deleted, removeRow, showMessage, t],
   );
 
   const renderItem = useCallback(

@@ -4,7 +4,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
 import type { EventIcon } from '../models/EventCategory';
-import { readCategoryMarker } from '../models/EventCategoryList';
+import { readCategoryMarker } from '../models/eventDescription';
 import type { MyCustomEvent } from '../models/MyCustomEvent';
 import type { AppThemeData } from '../utils/AppTheme';
 import { getLocalizedHijriMonthNames, getLocalizedNumberString } from '../utils/localizationUtils';

@@ -13,12 +13,11 @@ import {
 } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
-import { localCalendarRecord } from '../models/LocalCalendar';
 import { LOCAL_CALENDAR_ID } from '../models/MyCustomEvent';
-import { platform } from '../platform';
 import type { PhoneCalendarRecord } from '../platform/calendar/PhoneCalendar';
-import { SettingsStorage } from '../services/SettingsStorage';
+import { CalendarChoiceService } from '../services/CalendarChoiceService';
 import { cssColor, type AppThemeData } from '../utils/AppTheme';
+import { logger } from '../utils/logger';
 
 /** The dot of a calendar that reports no colour of its own. */
 export const NO_CALENDAR_COLOR = 0xff2196f3;
@@ -35,30 +34,6 @@ export interface MultiCalendarPickerProps {
   readonly onLocalCalendar?: (local: PhoneCalendarRecord) => void;
 }
 
-const HIDDEN_NAME_WORDS = ['holiday', 'birthday', 'locale'];
-const HIDDEN_ACCOUNT_WORDS = ['device', 'local'];
-
-/**
- * The phone calendars worth offering: named, writable, of a real account, and not one of the
- * holidays or birthdays feeds, which the app cannot write to anyway.
- */
-export function isOfferedCalendar(c: PhoneCalendarRecord): boolean {
-  if (!c.id || !c.name || c.isReadOnly === true) return false;
-  const name = c.name.toLowerCase();
-  const account = (c.accountName ?? '').toLowerCase();
-  return (
-    !HIDDEN_NAME_WORDS.some((w) => name.includes(w)) &&
-    !HIDDEN_ACCOUNT_WORDS.some((w) => account.includes(w))
-  );
-}
-
-/** The ids as they are stored: the local calendar always among them. */
-export function storedSelectionIds(selected: readonly PhoneCalendarRecord[]): string[] {
-  const ids = selected.map((c) => c.id).filter((id): id is string => !!id);
-  if (!ids.includes(LOCAL_CALENDAR_ID)) ids.push(LOCAL_CALENDAR_ID);
-  return ids;
-}
-
 /** The dialog's groups: by account name, in the order of each group's first calendar. */
 export function groupByAccount(
   calendars: readonly PhoneCalendarRecord[],
@@ -71,17 +46,6 @@ export function groupByAccount(
     else groups.set(title, [c]);
   }
   return [...groups].map(([title, members]) => ({ title, calendars: members }));
-}
-
-async function saveSelected(selected: readonly PhoneCalendarRecord[]): Promise<void> {
-  try {
-    await SettingsStorage.saveSelectedCalendarIds(storedSelectionIds(selected));
-    if ((await SettingsStorage.loadDefaultCalendarId()) === undefined) {
-      await SettingsStorage.saveDefaultCalendarId(LOCAL_CALENDAR_ID);
-    }
-  } catch {
-    // The shown selection stays; the next change tries again.
-  }
 }
 
 function errorText(e: unknown): string {
@@ -133,43 +97,22 @@ export function MultiCalendarPicker({
     // Only the latest load of a control still shown may apply what it found.
     const current = () => mounted.current && run === generation.current;
     try {
-      let granted = await platform.calendar.hasPermission();
-      if (!granted) granted = await platform.calendar.requestPermission();
+      const load = await CalendarChoiceService.loadSelection();
       if (!current()) return;
-      const local = localCalendarRecord();
-      if (!granted) {
-        setCalendars([local]);
-        setSelected([local]);
-        await saveSelected([local]);
-        if (!current()) return;
-        callbacks.current.onChanged([local], true);
+      if (load.access === 'refused') {
+        setCalendars([load.local]);
+        setSelected([load.local]);
+        callbacks.current.onChanged([load.local], true);
         setLoading(false);
         return;
       }
-      let phone: PhoneCalendarRecord[] = [];
-      let readable = true;
-      try {
-        const answer = await platform.calendar.retrieveCalendars();
-        phone = Array.isArray(answer) ? answer : [];
-      } catch {
-        readable = false;
-      }
-      if (!current()) return;
-      callbacks.current.onLocalCalendar?.(local);
-      const list = [local, ...phone.filter(isOfferedCalendar)];
-      const storedIds = await SettingsStorage.loadSelectedCalendarIds();
-      if (!current()) return;
-      const restored = [local];
-      for (const id of storedIds) {
-        if (id === LOCAL_CALENDAR_ID) continue;
-        const found = list.find((c) => c.id === id);
-        if (found) restored.push(found);
-      }
-      setCalendars(list);
-      setSelected(restored);
-      callbacks.current.onChanged(restored, readable);
+      callbacks.current.onLocalCalendar?.(load.local);
+      setCalendars([...load.calendars]);
+      setSelected([...load.selected]);
+      callbacks.current.onChanged([...load.selected], load.readable);
       setLoading(false);
     } catch (e) {
+      logger.warn('calendar', 'The calendars could not be loaded', e);
       if (!current()) return;
       setError(t.loadFailedPrefix + errorText(e));
       setLoading(false);
@@ -192,7 +135,7 @@ export function MultiCalendarPicker({
   const removeChip = (calendar: PhoneCalendarRecord) => {
     const next = selected.filter((c) => c.id !== calendar.id);
     setSelected(next);
-    void saveSelected(next);
+    void CalendarChoiceService.storeSelection(next);
     onChanged(next, true);
   };
 
@@ -213,7 +156,7 @@ export function MultiCalendarPicker({
     setWorking(null);
     if (!chosen) return;
     const next = calendars.filter((c) => !!c.id && chosen.has(c.id));
-    await saveSelected(next);
+    await CalendarChoiceService.storeSelection(next);
     if (!mounted.current) return;
     setSelected(next);
     onChanged(next, true);

@@ -1,12 +1,12 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Modal, Portal, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
 import type { IslamicEventsTexts } from '../l10n/sections/islamicEvents';
 import { IslamicEventAlertService } from '../services/IslamicEventAlertService';
 import type { AppThemeData } from '../utils/AppTheme';
+import { BottomSheet } from './BottomSheet';
 
 /** Minutes before the event's day; -1 is no reminder. */
 export const REMINDER_KEYS = [-1, 0, 1440, 2880] as const;
@@ -50,7 +50,6 @@ export function ReminderPickerBottomSheet({ ref }: { ref: Ref<ReminderPickerHand
   const { s } = useAppSettings();
   const t = s.islamicEvents;
   const theme = useTheme<AppThemeData>();
-  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState<Open | null>(null);
   const current = useRef<Open | null>(null);
 
@@ -76,69 +75,56 @@ export function ReminderPickerBottomSheet({ ref }: { ref: Ref<ReminderPickerHand
     [],
   );
 
-  const sheet = theme.components.bottomSheet;
   return (
-    <Portal>
-      <Modal
-        visible={open !== null}
-        onDismiss={() => settle(null)}
-        style={styles.wrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: sheet.backgroundColor,
-            borderTopLeftRadius: sheet.topRadius,
-            borderTopRightRadius: sheet.topRadius,
-            paddingBottom: insets.bottom + 8,
-          },
-        ]}
-        testID="reminder-sheet"
-      >
-        {REMINDER_KEYS.map((key) => {
-          const selected = open?.selected === key;
-          return (
-            <Pressable
-              key={key}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
-              onPress={() => {
-                if (!current.current) return;
-                const o = { ...current.current, selected: key };
-                current.current = o;
-                setOpen(o);
-              }}
+    <BottomSheet
+      visible={open !== null}
+      onDismiss={() => settle(null)}
+      contentStyle={styles.sheet}
+      testID="reminder-sheet"
+    >
+      {REMINDER_KEYS.map((key) => {
+        const selected = open?.selected === key;
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="radio"
+            accessibilityState={{ selected, checked: selected }}
+            onPress={() => {
+              if (!current.current) return;
+              const o = { ...current.current, selected: key };
+              current.current = o;
+              setOpen(o);
+            }}
+            style={[
+              styles.option,
+              selected && { backgroundColor: theme.colors.secondaryContainer },
+            ]}
+          >
+            <Text
+              variant="bodyLarge"
               style={[
-                styles.option,
-                selected && { backgroundColor: theme.colors.secondaryContainer },
+                styles.optionText,
+                selected && { color: theme.colors.onSecondaryContainer, fontWeight: 'bold' },
               ]}
             >
-              <Text
-                variant="bodyLarge"
-                style={[
-                  styles.optionText,
-                  selected && { color: theme.colors.onSecondaryContainer, fontWeight: 'bold' },
-                ]}
-              >
-                {reminderLabel(t, key)}
-              </Text>
-            </Pressable>
-          );
-        })}
-        <Divider style={styles.divider} />
-        <View style={styles.buttons}>
-          <Button onPress={() => settle(null)}>{t.cancel}</Button>
-          <Button mode="contained" onPress={() => settle(current.current?.selected ?? null)}>
-            {t.ok}
-          </Button>
-        </View>
-      </Modal>
-    </Portal>
+              {reminderLabel(t, key)}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <Divider style={styles.divider} />
+      <View style={styles.buttons}>
+        <Button onPress={() => settle(null)}>{t.cancel}</Button>
+        <Button mode="contained" onPress={() => settle(current.current?.selected ?? null)}>
+          {t.ok}
+        </Button>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: 16 },
+  sheet: { paddingTop: 16, paddingBottom: 8 },
   option: { paddingVertical: 14, paddingHorizontal: 24, marginHorizontal: 16, borderRadius: 12 },
   optionText: { textAlign: 'center' },
   divider: { marginTop: 8 },

@@ -158,6 +158,8 @@ export interface S {
   /** What a reader announces for the app bar button that opens the home sheet. */
   readonly homeMenuOpen: string;
   readonly homeMenuClose: string;
+  /** Read aloud for the dimmed area around a bottom sheet, which closes it. */
+  readonly closeSheet: string;
 
   /**
    * The six names the home-screen widgets show. Kept apart from prayerNames: the widgets'

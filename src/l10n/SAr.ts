@@ -135,6 +135,7 @@ export const SAr = {
   },
   homeMenuOpen: 'فتح القائمة الرئيسية',
   homeMenuClose: 'إغلاق القائمة الرئيسية',
+  closeSheet: 'إغلاق',
 
   widgetLabels: {
     fajr: 'الفجر',

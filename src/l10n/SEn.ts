@@ -126,6 +126,7 @@ export const SEn = {
   },
   homeMenuOpen: 'Open the home menu',
   homeMenuClose: 'Close the home menu',
+  closeSheet: 'Close',
 
   widgetLabels: {
     fajr: 'Fajr',

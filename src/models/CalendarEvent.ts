@@ -9,7 +9,10 @@ export type {
   Reminder,
 } from '../platform/calendar/PhoneCalendar';
 
-/** The one view of an event the screens work with, whichever source it comes from. */
+/**
+ * The one view of an event the screens work with, whichever source it comes from. Removing
+ * one is the event services' work (they know the sources); the view is plain data.
+ */
 export interface CalendarEvent {
   /** Unique within the event's source. */
   readonly id: string;
@@ -27,8 +30,6 @@ export interface CalendarEvent {
   readonly recurrenceRule: RecurrenceRule | null;
   /** Null counts as false. */
   readonly isReadOnly: boolean | null;
-  /** Removes the event from its source. */
-  delete(): Promise<void>;
 }
 
 export const CalendarEventBucket = {

@@ -1,19 +1,12 @@
 import { Temporal } from 'temporal-polyfill';
 
-import type { MemoryPhoneCalendar } from '../platform/calendar/MemoryPhoneCalendar';
 import type { PhoneCalendarEvent } from '../platform/calendar/PhoneCalendar';
-import {
-  PhoneCalendarUnavailableError,
-  webPhoneCalendar,
-} from '../platform/calendar/webPhoneCalendar';
 import { installMemoryPlatform } from '../platform/memory';
 import { TimezoneService } from '../services/TimezoneService';
 import { DeviceCalendarEventAdapter } from './DeviceCalendarEventAdapter';
 
-let phone: MemoryPhoneCalendar;
-
 async function inZone(zone: string) {
-  phone = installMemoryPlatform({ zone }).calendar;
+  installMemoryPlatform({ zone });
   await TimezoneService.initialize();
 }
 
@@ -101,41 +94,5 @@ describe('start and end', () => {
       reminders,
       recurrenceRule: rule,
     });
-  });
-});
-
-describe('delete', () => {
-  test('asks the phone to delete the event in its calendar', async () => {
-    await inZone('UTC');
-    const event = { id: 'e1', calendarId: 'c1', title: 'Dentist' };
-    phone.add(event, { id: 'e2', calendarId: 'c1' });
-    await new DeviceCalendarEventAdapter(event).delete();
-    expect(phone.deleted).toEqual([{ calendarId: 'c1', eventId: 'e1' }]);
-    expect(phone.events.map((e) => e.id)).toEqual(['e2']);
-  });
-
-  test.each<[string, PhoneCalendarEvent]>([
-    ['no event id', { calendarId: 'c1' }],
-    ['no calendar id', { id: 'e1' }],
-  ])('does nothing with %s', async (_label, event) => {
-    await inZone('UTC');
-    await new DeviceCalendarEventAdapter(event).delete();
-    expect(phone.deleted).toEqual([]);
-  });
-
-  test('a browser, which has no phone calendars, refuses plainly', async () => {
-    const p = installMemoryPlatform({ zone: 'UTC' });
-    Object.assign(p, { calendar: webPhoneCalendar });
-    await expect(
-      new DeviceCalendarEventAdapter({ id: 'e1', calendarId: 'c1' }).delete(),
-    ).rejects.toBeInstanceOf(PhoneCalendarUnavailableError);
-  });
-
-  test("passes the phone's refusal on", async () => {
-    await inZone('UTC');
-    phone.fail = true;
-    await expect(
-      new DeviceCalendarEventAdapter({ id: 'e1', calendarId: 'c1' }).delete(),
-    ).rejects.toThrow('calendar access denied');
   });
 });

@@ -1,6 +1,5 @@
 import type { Temporal } from 'temporal-polyfill';
 
-import { platform } from '../platform';
 import type {
   PhoneCalendarEvent,
   RecurrenceRule,
@@ -61,12 +60,5 @@ export class DeviceCalendarEventAdapter implements CalendarEvent {
   /** Phone events are editable in the app. */
   get isReadOnly(): boolean | null {
     return null;
-  }
-
-  /** Without both ids there is nothing the phone could find; its failures reach the caller. */
-  async delete(): Promise<void> {
-    const { calendarId, id } = this.event;
-    if (calendarId == null || id == null) return;
-    await platform.calendar.deleteEvent(calendarId, id);
   }
 }

@@ -1,11 +1,7 @@
 import { CATEGORY_KEYS } from '../l10n/S';
 import { swatchByName } from '../utils/materialPalette';
-import {
-  DayCellCategoryIcons,
-  EventCategoryList,
-  GENERIC_EVENT_ICON,
-  readCategoryMarker,
-} from './EventCategoryList';
+import { DayCellCategoryIcons, EventCategoryList, GENERIC_EVENT_ICON } from './EventCategoryList';
+import { readCategoryMarker } from './eventDescription';
 
 const FOOD = { codePoint: 0xf2e7, style: 'solid', color: swatchByName('brown').primary, size: 18 };
 const GENERAL = {

@@ -2,6 +2,7 @@ import { CATEGORY_KEYS, type CategoryKey } from '../l10n/S';
 import { swatchByName, type SwatchName } from '../utils/materialPalette';
 import type { CalendarEvent } from './CalendarEvent';
 import type { EventCategory, EventIcon, Glyph } from './EventCategory';
+import { readCategoryMarker } from './eventDescription';
 
 export const EVENT_ICON_SIZE = 18;
 
@@ -33,18 +34,6 @@ const LOOKS: Readonly<Record<CategoryKey, { icon: Glyph; swatch: SwatchName }>> 
   entertainment: { icon: solid(0xf008), swatch: 'deepPurple' },
   spiritual: { icon: solid(0xf678), swatch: 'lightGreen' },
 };
-
-const MARKER = 'Category: ';
-
-/**
- * The category an event's description names. The marker is the first "Category: " anywhere,
- * and the name runs to the end of the text, so words typed after it become part of the name.
- */
-export function readCategoryMarker(description: string | null): string | null {
-  const d = description ?? '';
-  const at = d.indexOf(MARKER);
-  return at < 0 ? null : d.slice(at + MARKER.length).trim();
-}
 
 const CATEGORIES: readonly EventCategory[] = CATEGORY_KEYS.map((name) => ({
   name,
@@ -81,7 +70,7 @@ export const EventCategoryList = {
  * The day grid's own table: the same looks, but spiritual in the 700 shade of light green,
  * which still reads at the grid's small sizes where the primary shade is too pale.
  */
-const _categoryIconMap: Readonly<Record<string, { icon: Glyph; color: number }>> =
+const categoryIconMap: Readonly<Record<string, { icon: Glyph; color: number }>> =
   Object.fromEntries(
     CATEGORIES.map((c) => [
       c.name,
@@ -94,7 +83,7 @@ const _categoryIconMap: Readonly<Record<string, { icon: Glyph; color: number }>>
 
 /** Icons of the day cells and day lists, for events of any source. */
 export const DayCellCategoryIcons = {
-  _categoryIconMap,
+  categoryIconMap,
 
   extractCategory(event: Described): string | null {
     return readCategoryMarker(event.description);
@@ -104,8 +93,8 @@ export const DayCellCategoryIcons = {
   iconForCategory(event: Described): EventIcon {
     const name = readCategoryMarker(event.description);
     const look =
-      name !== null && Object.prototype.hasOwnProperty.call(_categoryIconMap, name)
-        ? _categoryIconMap[name]
+      name !== null && Object.prototype.hasOwnProperty.call(categoryIconMap, name)
+        ? categoryIconMap[name]
         : null;
     return look ? iconOf(look) : GENERIC_EVENT_ICON;
   },

@@ -1,7 +1,6 @@
-import { BoxDatabase } from '../box/BoxDatabase';
 import { BoxDateTime } from '../box/types';
 import { installMemoryPlatform } from '../platform/memory';
-import { CustomCalendarStorageService, EVENTS_BOX } from '../services/CustomCalendarStorageService';
+import { CustomCalendarStorageService } from '../services/CustomCalendarStorageService';
 import { withEventStores } from '../services/eventStores.testutil';
 import { TimezoneService } from '../services/TimezoneService';
 import { MyCustomEvent, type MyCustomEventInit } from './MyCustomEvent';
@@ -111,12 +110,5 @@ describe('stored in a box', () => {
     expect(read[1].utcStart.isUtc).toBe(false);
     expect(read[1].recurrenceEndDate?.isUtc).toBe(true);
     expect(read.every((e) => e instanceof MyCustomEvent && e.boxKey === e.id)).toBe(true);
-  });
-
-  test('delete removes the event from the custom-event box', async () => {
-    await CustomCalendarStorageService.addEvent(sparse);
-    await CustomCalendarStorageService.addEvent(everything);
-    await CustomCalendarStorageService.getEvents()[0].delete();
-    expect(BoxDatabase.box(EVENTS_BOX).keys()).toEqual(['full']);
   });
 });

@@ -6,7 +6,6 @@ import type {
   RecurrenceRule,
   Reminder,
 } from '../platform/calendar/PhoneCalendar';
-import { CustomCalendarStorageService } from '../services/CustomCalendarStorageService';
 import { TimezoneService } from '../services/TimezoneService';
 import type { CalendarEvent } from './CalendarEvent';
 
@@ -151,11 +150,6 @@ export class MyCustomEvent extends BoxRecord implements MyCustomEventFields, Cal
 
   get reminders(): Reminder[] | null {
     return this.reminderMinutes?.map((minutes) => ({ minutes })) ?? null;
-  }
-
-  /** Whatever kind of event this is, it is removed from the custom-event box. */
-  delete(): Promise<void> {
-    return CustomCalendarStorageService.deleteEvent(this.id);
   }
 }
 

@@ -1,8 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
+import { openAnnualEventEditor } from '../app/editorRoutes';
+import type { RootStackParamList } from '../app/ZenfarCalApp';
 import { BoxDatabase } from '../box/BoxDatabase';
 import { BoxDateTime } from '../box/types';
 import { SAr } from '../l10n/SAr';
@@ -15,14 +17,12 @@ import { openEventStores } from '../services/eventStores.testutil';
 import { NotificationHelper } from '../services/NotificationHelper';
 import { TimezoneService } from '../services/TimezoneService';
 import { renderScreens } from '../test/renderScreen.testutil';
+import { captureLogs } from '../utils/logger';
 import {
   AddHijriAnnualEventScreen,
-  categoryNameOf,
-  notesOf,
   parseTypedDay,
   parseTypedInteger,
 } from './AddHijriAnnualEventScreen';
-import { openAnnualEventEditor } from './editorRoutes';
 
 const ZONE = 'Asia/Riyadh';
 const T = SEn.annualEvent;
@@ -36,7 +36,7 @@ const opened: { results: (MyCustomEvent | undefined)[] } = { results: [] };
 
 /** Stands for the screens that open the editor and wait for its answer. */
 function Opener({ route }: { route: { params?: { event?: MyCustomEvent } } }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,7 +59,7 @@ beforeEach(async () => {
   await TimezoneService.initialize();
   BoxDatabase.init(p.files);
   await openEventStores();
-  NotificationHelper._reset();
+  NotificationHelper.reset();
   opened.results = [];
 });
 
@@ -130,24 +130,6 @@ function annual(fields: Partial<ConstructorParameters<typeof MyCustomEvent>[0]> 
     ...fields,
   });
 }
-
-describe('the category line', () => {
-  test.each([
-    ['notes and a category', 'Visit\n\nCategory: family', 'Visit', 'family'],
-    ['no description', null, '', 'general'],
-    ['category only', '\n\nCategory: spiritual', '', 'spiritual'],
-    ['a lower-case marker: removed, but not a name', 'a\ncategory: work', 'a', 'general'],
-    [
-      '"Category:" inside the notes',
-      'see Category: later\nsecond line',
-      'see \nsecond line',
-      'later',
-    ],
-  ])('%s', (_name, description, notes, name) => {
-    expect(notesOf(description)).toBe(notes);
-    expect(categoryNameOf(description)).toBe(name);
-  });
-});
 
 describe('typed numbers', () => {
   test.each([
@@ -255,10 +237,12 @@ describe('a new event', () => {
     jest
       .spyOn(CustomAnnualEventsStorageService, 'addEvent')
       .mockRejectedValueOnce(new Error('disk full'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logs = captureLogs();
     await openEditor();
     await typeTitle('Kept');
     await save();
+    logs.stop();
+    expect(logs.entries.map((e) => e.message)).toEqual(['Annual event not saved']);
     expect(screen.getByText(T.saveFailed)).toBeTruthy();
     expect(screen.getByTestId('annual-title').props.value).toBe('Kept');
     expect(opened.results).toEqual([]);

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -16,43 +16,20 @@ import {
 } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
-import { useScreenRequest, type ResultParams } from '../app/screenResults';
-import { BoxDateTime } from '../box/types';
+import type { AnnualEventArgs } from '../app/editorRoutes';
+import { useScreenRequest } from '../app/screenResults';
+import type { RootStackParamList } from '../app/ZenfarCalApp';
 import { EventCategorySelector } from '../components/EventCategorySelector';
 import type { EventCategory } from '../models/EventCategory';
 import { EventCategoryList } from '../models/EventCategoryList';
-import {
-  MyCustomEvent,
-  SPECIAL_EVENTS_CALENDAR_ID,
-  YEARLY_FREQUENCY_INDEX,
-} from '../models/MyCustomEvent';
-import { platform } from '../platform';
-import { CustomAnnualEventsStorageService } from '../services/CustomAnnualEventsStorageService';
-import { NotificationHelper } from '../services/NotificationHelper';
-import { TimezoneService } from '../services/TimezoneService';
+import { annualCategoryName, annualNotes } from '../models/eventDescription';
+import type { MyCustomEvent } from '../models/MyCustomEvent';
+import { AnnualEventService, hijriToday, type HijriDayMonth } from '../services/AnnualEventService';
 import type { AppThemeData } from '../utils/AppTheme';
 import { getLocalizedHijriMonthNames, getLocalizedNumberString } from '../utils/localizationUtils';
-import { ZenfarDate } from '../utils/ZenfarDate';
-import type { AnnualEventArgs } from './editorRoutes';
-
-/** Every category line in a description, with the blank line before it. */
-const CATEGORY_LINES = /\n?\n?Category:.*/gi;
-/** The category a description names. */
-const CATEGORY_NAME = /Category:\s*(.*)/;
-const CATEGORY_PREFIX = '\n\nCategory: ';
+import { logger } from '../utils/logger';
 
 export const MAX_HIJRI_DAY = 30;
-
-/** The person's own words of a description: the category lines are the app's, not theirs. */
-export function notesOf(description: string | null | undefined): string {
-  return (description ?? '').replace(CATEGORY_LINES, '');
-}
-
-/** The category name a description ends with, "general" when it names none. */
-export function categoryNameOf(description: string | null | undefined): string {
-  const match = CATEGORY_NAME.exec(description ?? '');
-  return match ? match[1].trim() : 'general';
-}
 
 const ARABIC_INDIC_ZERO = 0x0660;
 
@@ -73,59 +50,6 @@ export function parseTypedInteger(text: string): number | null {
 export function parseTypedDay(text: string): number | null {
   const n = parseTypedInteger(text);
   return n !== null && n >= 1 && n <= MAX_HIJRI_DAY ? n : null;
-}
-
-export interface HijriDayMonth {
-  readonly month: number;
-  readonly day: number;
-  readonly year: number;
-}
-
-function hijriToday(): ZenfarDate {
-  return new ZenfarDate().dateTimeToHijri(TimezoneService.now());
-}
-
-export interface AnnualEventForm {
-  readonly existing: MyCustomEvent | null;
-  readonly title: string;
-  readonly notes: string;
-  readonly date: HijriDayMonth;
-  readonly category: EventCategory;
-  readonly reminderMinutes: number | null;
-}
-
-/**
- * The record a save writes. Its dates are those of the chosen day in the current Hijri year,
- * whatever year the picker shows: the generator places the event in each year anyway.
- */
-export function buildAnnualEventRecord(form: AnnualEventForm): MyCustomEvent {
-  const zone = TimezoneService.zoneId;
-  const thisYear = hijriToday().year;
-  const gregorian = new ZenfarDate().toMiladi(
-    ZenfarDate.hijri(thisYear, form.date.month, form.date.day),
-  );
-  const start = gregorian.toDateTime(zone, false);
-  const end = start.with({ hour: 23, minute: 59 });
-  const notes = notesOf(form.notes.trim()).trim();
-  return new MyCustomEvent({
-    id: form.existing?.id ?? platform.uuid.v4(),
-    title: form.title.trim(),
-    utcStart: BoxDateTime.local(start.epochMilliseconds),
-    utcEnd: BoxDateTime.local(end.epochMilliseconds),
-    allDay: true,
-    description: `${notes}${CATEGORY_PREFIX}${form.category.name}`,
-    colorValue: form.category.color,
-    calendarId: SPECIAL_EVENTS_CALENDAR_ID,
-    readOnly: false,
-    hijriMonth: form.date.month,
-    hijriYear: form.date.year,
-    recurrenceFrequencyIndex: YEARLY_FREQUENCY_INDEX,
-    recurrenceInterval: 1,
-    reminderMinutes: form.reminderMinutes === null ? null : [form.reminderMinutes],
-    hijriDay: form.date.day,
-    notificationEnabled: false,
-    notificationId: null,
-  });
 }
 
 interface InitialState {
@@ -150,27 +74,26 @@ function initialState(event: MyCustomEvent | null): InitialState {
   const fallback = hijriToday();
   return {
     title: event.title,
-    notes: notesOf(event.description),
+    notes: annualNotes(event.description),
     date: {
       month: event.hijriMonth ?? fallback.month,
       day: event.hijriDay ?? fallback.day,
       year: event.hijriYear ?? fallback.year,
     },
-    category: EventCategoryList.getByName(categoryNameOf(event.description)),
+    category: EventCategoryList.getByName(annualCategoryName(event.description)),
     reminderMinutes: event.reminderMinutes?.[0] ?? null,
   };
 }
 
 /** Creates, edits, shows (read-only) or deletes an event tied to a Hijri day and month. */
-export function AddHijriAnnualEventScreen() {
+export function AddHijriAnnualEventScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'AddHijriAnnualEvent'>) {
   const app = useAppSettings();
   const t = app.s.annualEvent;
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
-  const route = useRoute();
-  const { args, finish } = useScreenRequest<AnnualEventArgs, MyCustomEvent>(
-    route.params as Partial<ResultParams> | undefined,
-  );
+  const { args, finish } = useScreenRequest<AnnualEventArgs, MyCustomEvent>(route.params);
   const existing = args?.event ?? null;
   const readOnly = existing?.readOnly === true;
   const [initial] = useState(() => initialState(existing));
@@ -198,18 +121,11 @@ export function AddHijriAnnualEventScreen() {
     if (title.trim() === '') return;
     setBusy(true);
     try {
-      const record = buildAnnualEventRecord({
-        existing,
-        title,
-        notes,
-        date,
-        category,
-        reminderMinutes,
-      });
-      await CustomAnnualEventsStorageService.addEvent(record);
-      close(record);
+      close(
+        await AnnualEventService.save({ existing, title, notes, date, category, reminderMinutes }),
+      );
     } catch (e) {
-      console.warn('Annual event not saved', e);
+      logger.warn('events', 'Annual event not saved', e);
       setMessage(t.saveFailed);
       setBusy(false);
     }
@@ -220,13 +136,10 @@ export function AddHijriAnnualEventScreen() {
     if (!existing) return;
     setBusy(true);
     try {
-      await CustomAnnualEventsStorageService.deleteEvent(existing.id);
-      await NotificationHelper.cancelNotification(
-        NotificationHelper.notificationIdFor(existing.id),
-      );
+      await AnnualEventService.remove(existing.id);
       close(existing);
     } catch (e) {
-      console.warn('Annual event not deleted', e);
+      logger.warn('events', 'Annual event not deleted', e);
       setMessage(t.deleteFailed);
       setBusy(false);
     }

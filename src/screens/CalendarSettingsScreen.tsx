@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -8,21 +8,22 @@ import {
   Divider,
   Icon,
   List,
-  Modal,
   Portal,
   RadioButton,
   Text,
   useTheme,
 } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSettings } from '../app/AppContext';
+import type { RootStackParamList } from '../app/ZenfarCalApp';
+import { BottomSheet } from '../components/BottomSheet';
 import { MultiCalendarPicker } from '../components/MultiCalendarPicker';
 import type { CalendarSettingsTexts } from '../l10n/sections/calendarSettings';
 import { LOCAL_CALENDAR_ID } from '../models/MyCustomEvent';
 import type { PhoneCalendarRecord } from '../platform/calendar/PhoneCalendar';
-import { SettingsStorage } from '../services/SettingsStorage';
+import { settingsStore } from '../services/SettingsStore';
 import type { AppThemeData } from '../utils/AppTheme';
+import { logger } from '../utils/logger';
 import { SettingsAppBar, leaveSettingsScreen } from '../components/settings/SettingsAppBar';
 
 /** The event reminder sounds, in the order the sheet offers them; the first is the default. */
@@ -50,17 +51,18 @@ export function validDefaultCalendarId(
 
 function ignoreFailure(p: Promise<unknown>): void {
   // The shown value stays; the setting is written again on the next change.
-  p.catch(() => undefined);
+  p.catch((e: unknown) => logger.warn('calendar', 'A calendar setting was not stored', e));
 }
 
 type OpenChooser = 'defaultCalendar' | 'weekStart' | 'sound' | null;
 
 /** Which calendars the app uses, where new events go, the week's first day, the reminder tone. */
-export function CalendarSettingsScreen() {
+export function CalendarSettingsScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'CalendarSettings'>) {
   const l10n = useAppSettings();
   const t = l10n.s.calendarSettings;
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
 
   const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<PhoneCalendarRecord[]>([]);
@@ -87,15 +89,16 @@ export function CalendarSettingsScreen() {
   useEffect(() => {
     void (async () => {
       try {
-        const weekday = await SettingsStorage.loadFirstWeekday();
-        const stored = await SettingsStorage.loadDefaultCalendarId();
-        const storedSound = await SettingsStorage.getCalendarNotificationSound();
+        const weekday = await settingsStore.read('first_weekday');
+        const stored = await settingsStore.read('default_calendar_id');
+        const storedSound = await settingsStore.read('calendar_notification_sound');
         if (!mounted.current) return;
         setFirstWeekday(weekday);
         setDefaultId(stored ?? LOCAL_CALENDAR_ID);
         setSound(storedSound);
-      } catch {
+      } catch (e) {
         // Unreadable settings: the screen shows the defaults.
+        logger.warn('calendar', 'The calendar settings could not be read', e);
       }
       if (mounted.current) setLoading(false);
     })();
@@ -111,11 +114,12 @@ export function CalendarSettingsScreen() {
         const next = validDefaultCalendarId(list, undefined);
         if (next) {
           setDefaultId(next);
-          ignoreFailure(SettingsStorage.saveDefaultCalendarId(next));
+          ignoreFailure(settingsStore.set('default_calendar_id', next));
         }
       }
       ignoreFailure(
-        SettingsStorage.saveSelectedCalendarIds(
+        settingsStore.set(
+          'selected_calendar_ids',
           list.map((c) => c.id).filter((id): id is string => !!id),
         ),
       );
@@ -126,11 +130,12 @@ export function CalendarSettingsScreen() {
   const onLocalCalendar = useCallback(
     async (local: PhoneCalendarRecord) => {
       try {
-        if ((await SettingsStorage.loadDefaultCalendarId()) !== undefined || !local.id) return;
-        await SettingsStorage.saveDefaultCalendarId(local.id);
+        if ((await settingsStore.read('default_calendar_id')) !== undefined || !local.id) return;
+        await settingsStore.set('default_calendar_id', local.id);
         if (mounted.current) setDefaultId(local.id);
-      } catch {
+      } catch (e) {
         // Stays as shown; the default is settled again on the next change of the selection.
+        logger.warn('calendar', 'The default calendar was not stored', e);
       }
     },
     [setDefaultId],
@@ -140,13 +145,13 @@ export function CalendarSettingsScreen() {
   const chooseDefault = (id: string) => {
     setChooser(null);
     setDefaultId(id);
-    ignoreFailure(SettingsStorage.saveDefaultCalendarId(id));
+    ignoreFailure(settingsStore.set('default_calendar_id', id));
   };
 
   const chooseWeekStart = (index: number) => {
     setChooser(null);
     setFirstWeekday(index);
-    ignoreFailure(SettingsStorage.saveFirstWeekday(index));
+    ignoreFailure(settingsStore.set('first_weekday', index));
   };
 
   const chooseSound = async (value: CalendarSound) => {
@@ -154,9 +159,10 @@ export function CalendarSettingsScreen() {
     if (!mounted.current) return;
     setSound(value);
     try {
-      await SettingsStorage.saveCalendarNotificationSound(value);
-    } catch {
+      await settingsStore.set('calendar_notification_sound', value);
+    } catch (e) {
       // The row keeps showing the choice; the old tone stays stored.
+      logger.warn('calendar', 'The reminder tone was not stored', e);
     }
   };
 
@@ -331,45 +337,31 @@ function SoundSheet({
   onDismiss: () => void;
 }) {
   const theme = useTheme<AppThemeData>();
-  const insets = useSafeAreaInsets();
-  const sheet = theme.components.bottomSheet;
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        testID="calendar-sound-sheet"
-        style={styles.sheetWrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: sheet.modalBackgroundColor,
-            borderTopLeftRadius: sheet.topRadius,
-            borderTopRightRadius: sheet.topRadius,
-            paddingBottom: insets.bottom + 8,
-            direction: rtl ? 'rtl' : 'ltr',
-          },
-        ]}
-      >
-        <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-        {CALENDAR_SOUNDS.map((value) => {
-          const checked = value === current;
-          return (
-            <List.Item
-              key={value}
-              title={texts.sounds[value]}
-              accessibilityRole="radio"
-              accessibilityLabel={texts.sounds[value]}
-              accessibilityState={{ checked }}
-              onPress={() => onChoose(value)}
-              right={(props) =>
-                checked ? <List.Icon {...props} icon="check" color={theme.colors.primary} /> : null
-              }
-            />
-          );
-        })}
-      </Modal>
-    </Portal>
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      handle
+      contentStyle={[styles.sheet, { direction: rtl ? 'rtl' : 'ltr' }]}
+      testID="calendar-sound-sheet"
+    >
+      {CALENDAR_SOUNDS.map((value) => {
+        const checked = value === current;
+        return (
+          <List.Item
+            key={value}
+            title={texts.sounds[value]}
+            accessibilityRole="radio"
+            accessibilityLabel={texts.sounds[value]}
+            accessibilityState={{ checked }}
+            onPress={() => onChoose(value)}
+            right={(props) =>
+              checked ? <List.Icon {...props} icon="check" color={theme.colors.primary} /> : null
+            }
+          />
+        );
+      })}
+    </BottomSheet>
   );
 }
 
@@ -391,14 +383,5 @@ const styles = StyleSheet.create({
   dialogList: { paddingHorizontal: 0, maxHeight: 420 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
   choiceLabel: { flex: 1, marginStart: 8 },
-  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: 8 },
-  handle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    opacity: 0.4,
-    marginBottom: 8,
-  },
+  sheet: { paddingBottom: 8 },
 });

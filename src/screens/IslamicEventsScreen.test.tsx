@@ -34,7 +34,7 @@ async function setUp(now: string) {
   await TimezoneService.initialize();
   BoxDatabase.init(p.files);
   await openEventStores();
-  NotificationHelper._reset();
+  NotificationHelper.reset();
 }
 
 afterEach(async () => {

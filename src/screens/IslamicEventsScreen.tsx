@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import {
@@ -15,43 +15,23 @@ import {
 } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
+import { openAnnualEventEditor } from '../app/editorRoutes';
+import type { RootStackParamList } from '../app/ZenfarCalApp';
+import { HomeMenuAction } from '../components/HomeSheet';
 import { IslamicTimelineTile } from '../components/IslamicTimelineTile';
 import { SwipeRow } from '../components/SwipeRow';
 import {
   NO_REMINDER,
   ReminderPickerBottomSheet,
-  type ReminderKey,
   type ReminderPickerHandle,
 } from '../components/ReminderPickerBottomSheet';
 import { EventCategoryList } from '../models/EventCategoryList';
 import type { MyCustomEvent } from '../models/MyCustomEvent';
-import { CustomAnnualEventsStorageService } from '../services/CustomAnnualEventsStorageService';
-import { DynamicEventGenerator } from '../services/DynamicEventGenerator';
-import { IslamicEventAlertService } from '../services/IslamicEventAlertService';
-import { NotificationHelper } from '../services/NotificationHelper';
-import { TimezoneService } from '../services/TimezoneService';
+import { AnnualEventService, hijriToday } from '../services/AnnualEventService';
 import type { AppThemeData } from '../utils/AppTheme';
 import { formatDate } from '../utils/dateFormat';
-import { getLocalizedNumberString, type L10nContext } from '../utils/localizationUtils';
-import { ZenfarDate } from '../utils/ZenfarDate';
-import { openAnnualEventEditor } from './editorRoutes';
-import { HomeMenuAction } from './MainScreen';
-
-/**
- * One Hijri year's occasions: the observances of its twelve months (the weekday ones left
- * out, they would crowd the year) and the person's annual events, earliest first.
- */
-export async function loadHijriYearEvents(
-  ctx: Pick<L10nContext, 's'>,
-  year: number,
-): Promise<MyCustomEvent[]> {
-  const events: MyCustomEvent[] = [];
-  for (let month = 1; month <= 12; month++) {
-    events.push(...(await DynamicEventGenerator.generateMonthlyEvents(ctx, month, year, false)));
-  }
-  // A stable sort: events of one day keep the generator's order.
-  return events.sort((a, b) => a.utcStart.epochMs - b.utcStart.epochMs);
-}
+import { getLocalizedNumberString } from '../utils/localizationUtils';
+import { logger } from '../utils/logger';
 
 function withReminder(event: MyCustomEvent, minutes: number | null): MyCustomEvent {
   return event.copyWith({
@@ -66,19 +46,18 @@ interface Loaded {
 }
 
 /** The Islamic events of one Hijri year as a timeline, with a reminder on each occasion. */
-export function IslamicEventsScreen() {
+export function IslamicEventsScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'IslamicEvents'>) {
   const app = useAppSettings();
   const t = app.s.islamicEvents;
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
-  const [_selectedHijriYear, setSelectedHijriYear] = useState(
-    () => new ZenfarDate().dateTimeToHijri(TimezoneService.now()).year,
-  );
+  const [selectedHijriYear, setSelectedHijriYear] = useState(() => hijriToday().year);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [pendingDelete, setPendingDelete] = useState<MyCustomEvent | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const picker = useRef<ReminderPickerHandle>(null);
-  const shownYear = useRef(_selectedHijriYear);
+  const shownYear = useRef(selectedHijriYear);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -91,7 +70,7 @@ export function IslamicEventsScreen() {
   // Fetches are never cancelled: the last one to finish for the year on screen wins.
   const fetchYear = useCallback(
     async (year: number) => {
-      const events = await loadHijriYearEvents(app, year);
+      const events = await AnnualEventService.yearEvents(app, year);
       if (alive.current && shownYear.current === year) setLoaded({ year, events });
     },
     [app],
@@ -99,9 +78,9 @@ export function IslamicEventsScreen() {
   const refresh = useCallback(() => fetchYear(shownYear.current), [fetchYear]);
 
   useEffect(() => {
-    shownYear.current = _selectedHijriYear;
-    void fetchYear(_selectedHijriYear);
-  }, [_selectedHijriYear, fetchYear]);
+    shownYear.current = selectedHijriYear;
+    void fetchYear(selectedHijriYear);
+  }, [selectedHijriYear, fetchYear]);
 
   /** Changes the row at once; the store and the schedule follow. */
   const mark = (id: string, minutes: number | null) =>
@@ -113,41 +92,17 @@ export function IslamicEventsScreen() {
         },
     );
 
-  const clearReminder = async (event: MyCustomEvent) => {
-    mark(event.id, null);
-    await IslamicEventAlertService.remove(event.id);
-    await NotificationHelper.cancelNotification(NotificationHelper.notificationIdFor(event.id));
-  };
-
-  const setReminder = async (event: MyCustomEvent, key: ReminderKey) => {
-    if (key === NO_REMINDER) return clearReminder(event);
-    const zone = TimezoneService.zoneId;
-    const at = NotificationHelper.computeAllDayNotifyAt(zone, key, event.start);
-    // A reminder whose moment has passed would never ring: it is not kept.
-    if (at === null) return clearReminder(event);
-    mark(event.id, key);
-    await IslamicEventAlertService.save(event.id, key);
-    // The event's day at 09:00, so the body names the time the person is reminded of.
-    const start = NotificationHelper._nineAM(zone, event.start);
-    await NotificationHelper.scheduleNotification(
-      app,
-      event.id,
-      start,
-      NotificationHelper.notificationIdFor(event.id),
-      null,
-      at,
-      event.title,
-    );
-  };
-
   const onBell = async (event: MyCustomEvent) => {
     const key = await picker.current?.show(event.id);
     if (key === null || key === undefined) return;
+    // A reminder whose moment has passed would never ring: it is not kept.
+    const kept = AnnualEventService.reminderKept(event, key === NO_REMINDER ? null : key);
+    mark(event.id, kept);
     try {
-      await setReminder(event, key);
+      await AnnualEventService.setReminder(app, event, kept);
     } catch (e) {
       // The store or the schedule refused; the refresh below shows what was kept.
-      console.warn('Reminder not changed', e);
+      logger.warn('events', 'Reminder not changed', e);
     }
     if (alive.current) await refresh();
   };
@@ -160,16 +115,15 @@ export function IslamicEventsScreen() {
   const deleteEvent = async (event: MyCustomEvent) => {
     setPendingDelete(null);
     try {
-      await CustomAnnualEventsStorageService.deleteEvent(event.id);
-      await NotificationHelper.cancelNotification(NotificationHelper.notificationIdFor(event.id));
+      await AnnualEventService.remove(event.id);
     } catch (e) {
-      console.warn('Annual event not deleted', e);
+      logger.warn('events', 'Annual event not deleted', e);
       if (alive.current) setMessage(t.deleteFailed);
     }
     if (alive.current) await refresh();
   };
 
-  const showing = loaded !== null && loaded.year === _selectedHijriYear ? loaded.events : null;
+  const showing = loaded !== null && loaded.year === selectedHijriYear ? loaded.events : null;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -196,7 +150,7 @@ export function IslamicEventsScreen() {
           onPress={() => setSelectedHijriYear((y) => y - 1)}
         />
         <Text variant="titleLarge" accessibilityRole="header" testID="timeline-year">
-          {getLocalizedNumberString(app, _selectedHijriYear)}
+          {getLocalizedNumberString(app, selectedHijriYear)}
         </Text>
         <IconButton
           icon={app.rtl ? 'chevron-left' : 'chevron-right'}

@@ -23,7 +23,7 @@ const generate = (month: number, year: number, weekdays = true, ctx = en) =>
 const day = (e: MyCustomEvent) => e.start.toPlainDate().toString();
 const ids = (events: MyCustomEvent[]) => events.map((e) => e.id);
 const weekdayOfHijri = (y: number, m: number, d: number) =>
-  new ZenfarDate().toMiladi(ZenfarDate.hijri(y, m, d)).weekday;
+  new ZenfarDate().toGregorian(ZenfarDate.hijri(y, m, d)).weekday;
 
 function annual(id: string, hijriMonth: number, hijriDay: number, savedIn = 1445) {
   return new MyCustomEvent({
@@ -130,14 +130,14 @@ describe('the observances of a month', () => {
   test('the weekday finders, by day of the month', () => {
     const hijriDayOf = (z: Temporal.ZonedDateTime | null) =>
       z && new ZenfarDate().dateTimeToHijri(z).day;
-    expect(hijriDayOf(G._findFirstWeekdayHijri(1, 1446, 5))).toBe(5);
-    expect(hijriDayOf(G._findMiddleWeekdayHijri(1, 1446, 4))).toBe(18);
-    expect(hijriDayOf(G._findLastWeekdayHijri(1, 1446, 5))).toBe(26);
+    expect(hijriDayOf(G.findFirstWeekdayHijri(1, 1446, 5))).toBe(5);
+    expect(hijriDayOf(G.findMiddleWeekdayHijri(1, 1446, 4))).toBe(18);
+    expect(hijriDayOf(G.findLastWeekdayHijri(1, 1446, 5))).toBe(26);
     // Any weekday: the first is within the first week, the last within the last.
     for (let w = 1; w <= 7; w++) {
-      expect(hijriDayOf(G._findFirstWeekdayHijri(2, 1446, w))).toBeLessThanOrEqual(7);
-      expect(hijriDayOf(G._findLastWeekdayHijri(2, 1446, w))).toBeGreaterThanOrEqual(23);
-      expect(G._findMiddleWeekdayHijri(9, 1446, w)).toBeNull();
+      expect(hijriDayOf(G.findFirstWeekdayHijri(2, 1446, w))).toBeLessThanOrEqual(7);
+      expect(hijriDayOf(G.findLastWeekdayHijri(2, 1446, w))).toBeGreaterThanOrEqual(23);
+      expect(G.findMiddleWeekdayHijri(9, 1446, w)).toBeNull();
     }
   });
 
@@ -238,7 +238,7 @@ describe('annual events and reminders', () => {
 test('the date helpers give local midnights in the app zone', async () => {
   installMemoryPlatform({ zone: 'America/Los_Angeles' });
   await TimezoneService.initialize();
-  const d = G._hijriToMiladi(1446, 1, 1);
+  const d = G.hijriToGregorian(1446, 1, 1);
   expect(d.toString({ timeZoneName: 'never' })).toBe('2024-07-07T00:00:00-07:00');
   TimezoneService._reset();
 });

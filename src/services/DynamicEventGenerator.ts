@@ -2,6 +2,7 @@ import type { Temporal } from 'temporal-polyfill';
 
 import { BoxDateTime } from '../box/types';
 import type { FixedObservanceKey, WeekdayObservanceKey } from '../l10n/S';
+import { composeDescription } from '../models/eventDescription';
 import {
   LOCAL_CALENDAR_ID,
   MyCustomEvent,
@@ -20,7 +21,7 @@ const DHU_AL_HIJJAH = 12;
 const WEDNESDAY = 4;
 const THURSDAY = 5;
 const ONE_DAY_S = 86_400;
-const SPIRITUAL_DESCRIPTION = '\n\nCategory: spiritual';
+const SPIRITUAL_DESCRIPTION = composeDescription('', 'spiritual');
 
 /**
  * The fixed observances by Hijri month and day, in the order they are listed. An observance of
@@ -55,7 +56,7 @@ const FIXED_OBSERVANCES: readonly {
 const hijri = new ZenfarDate();
 
 function weekdayOfHijri(day: number, month: number, year: number): number {
-  return hijri.toMiladi(ZenfarDate.hijri(year, month, day)).weekday;
+  return hijri.toGregorian(ZenfarDate.hijri(year, month, day)).weekday;
 }
 
 function localMidnight(date: Temporal.ZonedDateTime): Temporal.ZonedDateTime {
@@ -90,18 +91,18 @@ export const DynamicEventGenerator = {
   ): Promise<MyCustomEvent[]> {
     const g = DynamicEventGenerator;
     const green = g.observanceColor;
-    const firstThursday = g._findFirstWeekdayHijri(month, year, THURSDAY);
-    const lastThursday = g._findLastWeekdayHijri(month, year, THURSDAY);
-    const middleWednesday = g._findMiddleWeekdayHijri(month, year, WEDNESDAY);
+    const firstThursday = g.findFirstWeekdayHijri(month, year, THURSDAY);
+    const lastThursday = g.findLastWeekdayHijri(month, year, THURSDAY);
+    const middleWednesday = g.findMiddleWeekdayHijri(month, year, WEDNESDAY);
 
     const events: MyCustomEvent[] = [];
     for (const o of FIXED_OBSERVANCES) {
       if (o.month !== month) continue;
       events.push(
-        g._buildAllDayCustomEvent({
+        g.buildAllDayCustomEvent({
           calendarId: SPECIAL_EVENTS_CALENDAR_ID,
           colorValue: green,
-          date: g._hijriToMiladi(year, month, o.day),
+          date: g.hijriToGregorian(year, month, o.day),
           hijriMonth: month,
           hijriYear: year,
           id: `${o.key}-${year}`,
@@ -114,7 +115,7 @@ export const DynamicEventGenerator = {
     for (const stored of CustomAnnualEventsStorageService.getAnnualEvents()) {
       // The annual editor always sets the day; a record without one has no date to show.
       if (stored.hijriMonth !== month || stored.hijriDay === null) continue;
-      const start = g._hijriToMiladi(year, month, stored.hijriDay);
+      const start = g.hijriToGregorian(year, month, stored.hijriDay);
       const end = start.with({ hour: 23, minute: 59 });
       // A copy: the stored record keeps the dates of the year it was saved in.
       events.push(
@@ -146,7 +147,7 @@ export const DynamicEventGenerator = {
     for (const [date, key] of weekdays) {
       if (date === null) continue;
       events.push(
-        g._buildAllDayCustomEvent({
+        g.buildAllDayCustomEvent({
           calendarId: LOCAL_CALENDAR_ID,
           colorValue: green,
           date,
@@ -161,7 +162,7 @@ export const DynamicEventGenerator = {
   },
 
   /** None in Ramadan, nor in a Shawwal that opens on the weekday: that day is Eid al-Fitr. */
-  _findFirstWeekdayHijri(
+  findFirstWeekdayHijri(
     month: number,
     year: number,
     weekday: number,
@@ -170,14 +171,14 @@ export const DynamicEventGenerator = {
     const first = ((weekday - weekdayOfHijri(1, month, year) + 7) % 7) + 1;
     if (month === SHAWWAL && first === 1) return null;
     if (first > hijri.hijriMonthNumDays(month, year)) return null;
-    return DynamicEventGenerator._hijriToMiladi(year, month, first);
+    return DynamicEventGenerator.hijriToGregorian(year, month, first);
   },
 
   /**
    * The weekday nearest to the middle of the month; on a tie the later day wins. In
    * Dhu al-Hijjah a 12th or 13th gives none: those are days of Tashriq, not a middle.
    */
-  _findMiddleWeekdayHijri(
+  findMiddleWeekdayHijri(
     month: number,
     year: number,
     weekday: number,
@@ -191,13 +192,13 @@ export const DynamicEventGenerator = {
       for (const day of [centre + i, centre - i]) {
         if (day < 1 || day > n || weekdayOfHijri(day, month, year) !== weekday) continue;
         if (month === DHU_AL_HIJJAH && (day === 12 || day === 13)) return null;
-        return DynamicEventGenerator._hijriToMiladi(year, month, day);
+        return DynamicEventGenerator.hijriToGregorian(year, month, day);
       }
     }
     return null;
   },
 
-  _findLastWeekdayHijri(
+  findLastWeekdayHijri(
     month: number,
     year: number,
     weekday: number,
@@ -205,18 +206,18 @@ export const DynamicEventGenerator = {
     if (month === RAMADAN) return null;
     const n = hijri.hijriMonthNumDays(month, year);
     const last = n - ((weekdayOfHijri(n, month, year) - weekday + 7) % 7);
-    return last >= 1 ? DynamicEventGenerator._hijriToMiladi(year, month, last) : null;
+    return last >= 1 ? DynamicEventGenerator.hijriToGregorian(year, month, last) : null;
   },
 
   /** Local midnight, in the app's zone, of the Gregorian day of a Hijri date. */
-  _hijriToMiladi(year: number, month: number, day: number): Temporal.ZonedDateTime {
+  hijriToGregorian(year: number, month: number, day: number): Temporal.ZonedDateTime {
     return hijri
-      .toMiladi(ZenfarDate.hijri(year, month, day))
+      .toGregorian(ZenfarDate.hijri(year, month, day))
       .toDateTime(TimezoneService.zoneId, false);
   },
 
   /** A read-only spiritual all-day event, one day of exact seconds long. */
-  _buildAllDayCustomEvent(args: AllDayEventArgs): MyCustomEvent {
+  buildAllDayCustomEvent(args: AllDayEventArgs): MyCustomEvent {
     const start = localMidnight(args.date);
     const end = start.add({ seconds: ONE_DAY_S });
     return new MyCustomEvent({

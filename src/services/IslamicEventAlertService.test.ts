@@ -1,5 +1,9 @@
+import { BoxDatabase } from '../box/BoxDatabase';
 import { withEventStores } from './eventStores.testutil';
-import { IslamicEventAlertService as Alerts } from './IslamicEventAlertService';
+import {
+  ISLAMIC_EVENT_ALERTS_BOX,
+  IslamicEventAlertService as Alerts,
+} from './IslamicEventAlertService';
 
 const stores = withEventStores();
 
@@ -19,7 +23,7 @@ test('removing an absent id changes nothing', async () => {
   await Alerts.save('mawlid-1446', 2880);
   await Alerts.remove('ashura-1446');
   expect(Alerts.minutesBefore('mawlid-1446')).toBe(2880);
-  expect(Alerts._box?.keys()).toEqual(['mawlid-1446']);
+  expect(BoxDatabase.box(ISLAMIC_EVENT_ALERTS_BOX).keys()).toEqual(['mawlid-1446']);
 });
 
 test('entries outlive a restart, and a removal does too', async () => {

@@ -8,16 +8,21 @@ export const ISLAMIC_EVENT_ALERTS_BOX = 'islamic_event_alerts_v2';
  * event's id, which carries its Hijri year, so a choice never carries over to the next year.
  */
 export class IslamicEventAlertService {
-  static _box: Box<number> | null = null;
+  private static opened: Box<number> | null = null;
 
   private constructor() {}
 
   static async init(): Promise<void> {
-    IslamicEventAlertService._box = await BoxDatabase.openBox<number>(ISLAMIC_EVENT_ALERTS_BOX);
+    IslamicEventAlertService.opened = await BoxDatabase.openBox<number>(ISLAMIC_EVENT_ALERTS_BOX);
+  }
+
+  /** False in a process the notification tap itself started, before start-up opened the box. */
+  static isOpen(): boolean {
+    return IslamicEventAlertService.opened !== null;
   }
 
   private static box(): Box<number> {
-    const box = IslamicEventAlertService._box;
+    const box = IslamicEventAlertService.opened;
     if (!box) throw new Error('IslamicEventAlertService used before init()');
     return box;
   }

@@ -1,18 +1,23 @@
+import { BoxDatabase } from '../box/BoxDatabase';
 import { platform } from '../platform';
 import type { MemoryNotifications } from '../platform/notifications/MemoryNotifications';
 import { withEventStores } from './eventStores.testutil';
-import { IslamicEventAlertService as Alerts } from './IslamicEventAlertService';
+import {
+  ISLAMIC_EVENT_ALERTS_BOX,
+  IslamicEventAlertService as Alerts,
+} from './IslamicEventAlertService';
 import { NotificationController as Controller } from './NotificationController';
 import { NotificationHelper } from './NotificationHelper';
 
 withEventStores();
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
-  NotificationHelper._reset();
+  NotificationHelper.reset();
   await Alerts.save('ashura-1446', 1440);
 });
 
-describe('_decodePayload', () => {
+describe('decodePayload', () => {
   test.each([
     ['an object', '{"eventId":"a","n":1}', { eventId: 'a', n: 1 }],
     ['an empty object', '{}', {}],
@@ -23,7 +28,7 @@ describe('_decodePayload', () => {
     ['an empty text', '', null],
     ['no payload', null, null],
   ])('%s', (_what, payload, expected) => {
-    expect(Controller._decodePayload(payload)).toEqual(expected);
+    expect(Controller.decodePayload(payload)).toEqual(expected);
   });
 });
 
@@ -69,17 +74,12 @@ describe.each([
 
   test('naming an event without a reminder changes nothing', async () => {
     await tap('{"eventId":"custom-event-uuid"}');
-    expect(Alerts._box?.keys()).toEqual(['ashura-1446']);
+    expect(BoxDatabase.box(ISLAMIC_EVENT_ALERTS_BOX).keys()).toEqual(['ashura-1446']);
   });
 
   test('before the store is open is ignored without failing', async () => {
-    const box = Alerts._box;
-    Alerts._box = null;
-    try {
-      await expect(tap('{"eventId":"ashura-1446"}')).resolves.toBeUndefined();
-    } finally {
-      Alerts._box = box;
-    }
+    jest.spyOn(Alerts, 'isOpen').mockReturnValueOnce(false);
+    await expect(tap('{"eventId":"ashura-1446"}')).resolves.toBeUndefined();
     expect(Alerts.minutesBefore('ashura-1446')).toBe(1440);
   });
 });

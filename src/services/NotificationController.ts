@@ -1,8 +1,9 @@
 import type { NotificationResponse } from '../platform/notifications/LocalNotifications';
+import { logger } from '../utils/logger';
 import { IslamicEventAlertService } from './IslamicEventAlertService';
 
 function tappedEventId(response: NotificationResponse): string | null {
-  const eventId = NotificationController._decodePayload(response.payload)?.eventId;
+  const eventId = NotificationController.decodePayload(response.payload)?.eventId;
   return typeof eventId === 'string' && eventId !== '' ? eventId : null;
 }
 
@@ -15,7 +16,7 @@ export class NotificationController {
   private constructor() {}
 
   /** The payload as a text-keyed map; anything but a JSON object gives null. */
-  static _decodePayload(payload: string | null | undefined): Record<string, unknown> | null {
+  static decodePayload(payload: string | null | undefined): Record<string, unknown> | null {
     if (!payload) return null;
     try {
       const value: unknown = JSON.parse(payload);
@@ -30,15 +31,15 @@ export class NotificationController {
   static async onDidReceiveNotificationResponse(response: NotificationResponse): Promise<void> {
     const eventId = tappedEventId(response);
     // A process started by the tap itself may not have opened the store; the tap is then lost.
-    if (eventId === null || !IslamicEventAlertService._box) return;
+    if (eventId === null || !IslamicEventAlertService.isOpen()) return;
     await IslamicEventAlertService.remove(eventId);
   }
 
   static onDidReceiveBackgroundNotificationResponse(response: NotificationResponse): void {
     const eventId = tappedEventId(response);
-    if (eventId === null || !IslamicEventAlertService._box) return;
-    IslamicEventAlertService.remove(eventId).catch((e) =>
-      console.error('A tapped reminder could not be removed', e),
+    if (eventId === null || !IslamicEventAlertService.isOpen()) return;
+    IslamicEventAlertService.remove(eventId).catch((e: unknown) =>
+      logger.error('events', 'A tapped reminder could not be removed', e),
     );
   }
 }

@@ -30,7 +30,7 @@ beforeEach(async () => {
   setNow('2025-06-10T12:00');
   p = installMemoryPlatform({ zone: ZONE });
   await TimezoneService.initialize();
-  Helper._reset();
+  Helper.reset();
 });
 
 afterEach(() => {
@@ -288,12 +288,12 @@ describe('computeAllDayNotifyAt', () => {
     );
   });
 
-  test('_nineAM keeps 09:00 on the wall clock across a daylight-saving change', () => {
+  test('nineAM keeps 09:00 on the wall clock across a daylight-saving change', () => {
     const ny = 'America/New_York';
-    expect(Helper._nineAM(ny, at('2025-03-09T23:59', ny)).toString()).toBe(
+    expect(Helper.nineAM(ny, at('2025-03-09T23:59', ny)).toString()).toBe(
       '2025-03-09T09:00:00-04:00[America/New_York]',
     );
-    expect(Helper._nineAM(ny, Temporal.PlainDate.from('2025-03-08')).toString()).toBe(
+    expect(Helper.nineAM(ny, Temporal.PlainDate.from('2025-03-08')).toString()).toBe(
       '2025-03-08T09:00:00-05:00[America/New_York]',
     );
   });

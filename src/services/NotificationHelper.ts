@@ -12,8 +12,9 @@ import type {
 } from '../platform/notifications/LocalNotifications';
 import { formatDate } from '../utils/dateFormat';
 import type { L10nContext } from '../utils/localizationUtils';
+import { logger } from '../utils/logger';
 import { NotificationController } from './NotificationController';
-import { SettingsStorage } from './SettingsStorage';
+import { settingsStore } from './SettingsStore';
 import { TimezoneService } from './TimezoneService';
 
 export const SMALL_ICON = '@mipmap/ic_launcher';
@@ -71,7 +72,7 @@ function dayIn(zone: string, dt: DateTimeLike): Temporal.PlainDate {
  * and the one permission answer of this process.
  */
 export class NotificationHelper {
-  static _fln: LocalNotifications | null = null;
+  private static handle: LocalNotifications | null = null;
   private static initialized = false;
   private static permissionAsked = false;
   private static permissionAnswer = false;
@@ -79,7 +80,7 @@ export class NotificationHelper {
   private constructor() {}
 
   private static fln(): LocalNotifications {
-    return (NotificationHelper._fln ??= platform.notifications);
+    return (NotificationHelper.handle ??= platform.notifications);
   }
 
   /** Sets the service up once; the channels are named in the catalogue's language. */
@@ -104,7 +105,8 @@ export class NotificationHelper {
     let answer: boolean;
     try {
       answer = (await NotificationHelper.fln().requestPermission()) ?? true;
-    } catch {
+    } catch (e) {
+      logger.warn('events', 'The notification permission could not be asked for', e);
       answer = false;
     }
     NotificationHelper.permissionAnswer = answer;
@@ -125,7 +127,7 @@ export class NotificationHelper {
     if (!(await NotificationHelper.requestPermission())) return false;
     if (Temporal.Instant.compare(notifyAt.toInstant(), Temporal.Now.instant()) <= 0) return false;
     const { channelId, sound } = calendarChannelFor(
-      await SettingsStorage.getCalendarNotificationSound(),
+      await settingsStore.read('calendar_notification_sound'),
     );
     await NotificationHelper.fln().schedule({
       id: notificationId,
@@ -144,6 +146,11 @@ export class NotificationHelper {
 
   static async cancelNotification(notificationId: number): Promise<void> {
     await NotificationHelper.fln().cancel(notificationId);
+  }
+
+  /** Removes the pending reminder of an event, whichever screen or run scheduled it. */
+  static cancelForEvent(eventId: string): Promise<void> {
+    return NotificationHelper.cancelNotification(NotificationHelper.notificationIdFor(eventId));
   }
 
   /**
@@ -184,11 +191,12 @@ export class NotificationHelper {
   ): Temporal.ZonedDateTime | null {
     const days = Math.trunc(minutesBefore / 1440);
     const day = dayIn(zone, eventStart).subtract({ days });
-    const at = NotificationHelper._nineAM(zone, day);
+    const at = NotificationHelper.nineAM(zone, day);
     return Temporal.Instant.compare(at.toInstant(), Temporal.Now.instant()) < 0 ? null : at;
   }
 
-  static _nineAM(zone: string, dt: DateTimeLike): Temporal.ZonedDateTime {
+  /** 09:00 on the wall clock of that day in the zone, whatever daylight saving does. */
+  static nineAM(zone: string, dt: DateTimeLike): Temporal.ZonedDateTime {
     return dayIn(zone, dt).toPlainDateTime({ hour: 9 }).toZonedDateTime(zone);
   }
 
@@ -216,9 +224,9 @@ export class NotificationHelper {
     return `${date}، ${time}`;
   }
 
-  /** For tests: a new process. */
-  static _reset(): void {
-    NotificationHelper._fln = null;
+  /** Forgets the process's set-up and permission answer, as a new process would start. */
+  static reset(): void {
+    NotificationHelper.handle = null;
     NotificationHelper.initialized = false;
     NotificationHelper.permissionAsked = false;
     NotificationHelper.permissionAnswer = false;

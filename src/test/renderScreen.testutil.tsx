@@ -7,7 +7,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { AppSettingsContext, type AppSettingsContextValue } from '../app/AppContext';
 import { ARABIC_LOCALE, ENGLISH_LOCALE, lookupS, type AppLocale } from '../l10n/locales';
-import { HomeSheetProvider } from '../screens/MainScreen';
+import { HomeSheetProvider } from '../components/HomeSheet';
 import { defaultOf } from '../services/settingsSchema';
 import { buildAppTheme, type AppThemeData } from '../utils/AppTheme';
 

@@ -15,7 +15,7 @@ type Ymd = [year: number, month: number, day: number];
 const converter = new ZenfarDate();
 
 const toHijri = ([y, m, d]: Ymd) => converter.toHijri(ZenfarDate.gregorian(y, m, d));
-const toMiladi = ([y, m, d]: Ymd) => converter.toMiladi(ZenfarDate.hijri(y, m, d));
+const toGregorian = ([y, m, d]: Ymd) => converter.toGregorian(ZenfarDate.hijri(y, m, d));
 const fields = (date: ZenfarDate) => ({
   year: date.year,
   month: date.month,
@@ -40,8 +40,8 @@ const nextHijriDay = ({ year, month, day }: ZenfarDate): Ymd => {
 };
 
 describe('worked examples', () => {
-  // Dates up to 4 October 1582 on the Miladi side are Julian, later ones Gregorian.
-  const examples: [label: string, miladi: Ymd, hijri: Ymd, weekday: number][] = [
+  // Dates up to 4 October 1582 on the Gregorian side are Julian, later ones Gregorian.
+  const examples: [label: string, gregorian: Ymd, hijri: Ymd, weekday: number][] = [
     ['7 July 2024', [2024, 7, 7], [1446, 1, 1], 1],
     ['6 July 2024', [2024, 7, 6], [1445, 12, 30], 7],
     ['1 January 2000', [2000, 1, 1], [1420, 9, 25], 7],
@@ -54,12 +54,12 @@ describe('worked examples', () => {
     ['18 October 1591', [1591, 10, 18], [1000, 1, 1], 6],
   ];
 
-  test.each(examples)('%s to Hijri', (_label, miladi, [year, month, day], weekday) => {
-    expect(fields(toHijri(miladi))).toEqual({ year, month, day, weekday });
+  test.each(examples)('%s to Hijri', (_label, gregorian, [year, month, day], weekday) => {
+    expect(fields(toHijri(gregorian))).toEqual({ year, month, day, weekday });
   });
 
   test.each(examples)('%s from Hijri', (_label, [year, month, day], hijri, weekday) => {
-    expect(fields(toMiladi(hijri))).toEqual({ year, month, day, weekday });
+    expect(fields(toGregorian(hijri))).toEqual({ year, month, day, weekday });
   });
 });
 
@@ -71,9 +71,9 @@ describe('every day from Hijri year 0 to 31 December 9999', () => {
     let checked = 0;
     let prev: ZenfarDate | undefined;
     for (let jd = FIRST_JD; jd <= LAST_JD; jd++) {
-      const miladi = gregorianFromJd(jd);
-      const hijri = converter.toHijri(miladi);
-      const back = converter.toMiladi(hijri);
+      const gregorian = gregorianFromJd(jd);
+      const hijri = converter.toHijri(gregorian);
+      const back = converter.toGregorian(hijri);
       const problems: string[] = [];
       if (
         hijri.month < 1 ||
@@ -84,9 +84,9 @@ describe('every day from Hijri year 0 to 31 December 9999', () => {
         problems.push('invalid Hijri day');
       }
       if (
-        back.year !== miladi.year ||
-        back.month !== miladi.month ||
-        back.day !== miladi.day ||
+        back.year !== gregorian.year ||
+        back.month !== gregorian.month ||
+        back.day !== gregorian.day ||
         gregorianToJd(back.year, back.month, back.day) !== jd ||
         back.weekday !== weekdayOfJd(jd) ||
         hijri.weekday !== weekdayOfJd(jd)
@@ -105,7 +105,7 @@ describe('every day from Hijri year 0 to 31 December 9999', () => {
         }
       }
       if (problems.length > 0 && failures.length < MAX_REPORTED) {
-        failures.push(`JD ${jd}: ${ymd(miladi)} -> H ${ymd(hijri)}: ${problems.join(', ')}`);
+        failures.push(`JD ${jd}: ${ymd(gregorian)} -> H ${ymd(hijri)}: ${problems.join(', ')}`);
       }
       prev = hijri;
       checked++;
@@ -192,7 +192,7 @@ describe('calendar edges', () => {
     ['31 Muharram 1446', [1446, 1, 31], [1446, 2, 1]],
     ['60 Ramadan 1446', [1446, 9, 60], [1446, 11, 1]],
   ])('%s counts on past the month end', (_label, overflowing, normal) => {
-    expect(fields(toMiladi(overflowing))).toEqual(fields(toMiladi(normal)));
+    expect(fields(toGregorian(overflowing))).toEqual(fields(toGregorian(normal)));
   });
 });
 
@@ -210,7 +210,7 @@ describe('records', () => {
 
   test.each<[label: string, run: (date: ZenfarDate) => void]>([
     ['toHijri', (date) => converter.toHijri(date)],
-    ['toMiladi', (date) => converter.toMiladi(date)],
+    ['toGregorian', (date) => converter.toGregorian(date)],
     ['getDayCountOfaMonth', (date) => converter.getDayCountOfaMonth(date)],
     ['toDateTime', (date) => date.toDateTime('Asia/Riyadh')],
   ])('%s leaves its argument unchanged', (_label, run) => {

@@ -35,7 +35,7 @@ export class ZenfarDate {
   }
 
   /** Hijri record to Gregorian (Julian before 15 October 1582). */
-  toMiladi(date: ZenfarDate): ZenfarDate {
+  toGregorian(date: ZenfarDate): ZenfarDate {
     return gregorianFromJd(hijriToJd(date.year, date.month, date.day));
   }
 

@@ -115,8 +115,8 @@ export function getGregorianSecondaryTitle(
   hijriYear: number,
 ): string {
   const z = new ZenfarDate();
-  const first = z.toMiladi(ZenfarDate.hijri(hijriYear, hijriMonth, 1));
-  const last = z.toMiladi(
+  const first = z.toGregorian(ZenfarDate.hijri(hijriYear, hijriMonth, 1));
+  const last = z.toGregorian(
     ZenfarDate.hijri(hijriYear, hijriMonth, z.hijriMonthNumDays(hijriMonth, hijriYear)),
   );
   return spanTitle(ctx, first, last, getLocalizedGregorianMonthNames(ctx));

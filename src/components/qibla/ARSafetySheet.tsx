@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Icon, Modal, Portal, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Checkbox, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../../app/AppContext';
 import { SettingsStorage } from '../../services/SettingsStorage';
 import type { AppThemeData } from '../../utils/AppTheme';
+import { logger } from '../../utils/logger';
+import { BottomSheet } from '../BottomSheet';
 
 /** The notice itself; `onContinue` gets whether "Don't show again" is ticked. */
 export function ARSafetySheet({ onContinue }: { onContinue: (dontShowAgain: boolean) => void }) {
@@ -77,8 +78,9 @@ export async function passARSafetyGate(
   let needed = true;
   try {
     needed = await storage.shouldShowARWarning();
-  } catch {
+  } catch (e) {
     // An unreadable setting shows the notice rather than skipping it.
+    logger.warn('qibla', 'Whether to show the camera notice could not be read', e);
   }
   if (!needed) return true;
   const dontShowAgain = await show();
@@ -86,8 +88,9 @@ export async function passARSafetyGate(
   if (dontShowAgain) {
     try {
       await storage.setHideARWarning();
-    } catch {
+    } catch (e) {
       // Not remembered: the notice comes back next time, which is the safe side.
+      logger.warn('qibla', '"Don\'t show again" could not be stored', e);
     }
   }
   return true;
@@ -98,8 +101,6 @@ export async function passARSafetyGate(
  * once into a screen that offers the camera mode.
  */
 export function ARSafetySheetHost() {
-  const theme = useTheme<AppThemeData>();
-  const insets = useSafeAreaInsets();
   const [opening, setOpening] = useState(0);
   const answer = useRef<Answer | null>(null);
 
@@ -125,35 +126,21 @@ export function ARSafetySheetHost() {
     a?.(value);
   };
 
-  const sheet = theme.components.bottomSheet;
   return (
-    <Portal>
-      <Modal
-        visible={opening > 0}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => settle(null)}
-        style={styles.wrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: sheet.backgroundColor,
-            borderTopLeftRadius: sheet.topRadius,
-            borderTopRightRadius: sheet.topRadius,
-            paddingBottom: insets.bottom + 16,
-          },
-        ]}
-      >
-        {/* Keyed per opening, so the box starts unticked every time. */}
-        {opening > 0 && <ARSafetySheet key={opening} onContinue={settle} />}
-      </Modal>
-    </Portal>
+    <BottomSheet
+      visible={opening > 0}
+      dismissable={false}
+      onDismiss={() => settle(null)}
+      contentStyle={styles.sheet}
+    >
+      {/* Keyed per opening, so the box starts unticked every time. */}
+      {opening > 0 && <ARSafetySheet key={opening} onContinue={settle} />}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: 24 },
+  sheet: { paddingTop: 24, paddingBottom: 16 },
   content: { alignItems: 'center', paddingHorizontal: 24, gap: 12 },
   title: { fontWeight: 'bold', textAlign: 'center' },
   body: { textAlign: 'center' },

@@ -415,9 +415,6 @@ const LevelFace = memo(function LevelFace({
   );
 });
 
-export { CircleShell as _CircleShell, MtCircle as _MtCircle, StaticPill as _StaticPill };
-export { AlignmentCircle as _AlignmentCircle };
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

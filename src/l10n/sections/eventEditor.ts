@@ -31,8 +31,6 @@ export interface EventEditorTexts {
   readonly chooseRepeat: string;
   readonly chooseAlert: string;
   readonly chooseCategory: string;
-  /** Read aloud for the dimmed area around a sheet and its drag handle. */
-  readonly closeSheet: string;
 
   readonly deleteDialogTitle: string;
   readonly deleteDialogText: string;
@@ -80,7 +78,6 @@ export const eventEditorEn = {
   chooseRepeat: 'Choose Repeat',
   chooseAlert: 'Choose Alert',
   chooseCategory: 'Choose Category',
-  closeSheet: 'Close',
   deleteDialogTitle: 'Delete Event',
   deleteDialogText: 'Do you want to delete this event?',
   deleteDialogCancel: 'Cancel',
@@ -117,7 +114,6 @@ export const eventEditorAr = {
   chooseRepeat: 'اختر التكرار',
   chooseAlert: 'اختر التنبيه',
   chooseCategory: 'اختر التصنيف',
-  closeSheet: 'إغلاق',
   deleteDialogTitle: 'حذف الحدث',
   deleteDialogText: 'هل تريد حذف هذا الحدث؟',
   deleteDialogCancel: 'إلغاء',

@@ -26,7 +26,7 @@ import { acceptPrivacyNotice, shouldShowPrivacyNotice } from '../../services/pri
 import type { AppThemeData } from '../../utils/AppTheme';
 import { formatDate } from '../../utils/dateFormat';
 import { logger } from '../../utils/logger';
-import { HomeMenuAction } from '../MainScreen';
+import { HomeMenuAction } from '../../components/HomeSheet';
 import { DateCard } from './DateCard';
 import { PrayerTimesList } from './PrayerTimesList';
 import { PrivacyDialog } from './PrivacyDialog';

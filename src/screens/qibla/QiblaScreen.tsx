@@ -8,7 +8,7 @@ import { useAppSettings } from '../../app/AppContext';
 import { SettingsStorage } from '../../services/SettingsStorage';
 import type { AppThemeData } from '../../utils/AppTheme';
 import { ARSafetySheetHost, passARSafetyGate } from '../../components/qibla/ARSafetySheet';
-import { HomeMenuAction } from '../MainScreen';
+import { HomeMenuAction } from '../../components/HomeSheet';
 import { QiblaArTab } from './QiblaArTab';
 import { QiblaCompassTab } from './QiblaCompassTab';
 import { QiblaMapTab } from './QiblaMapTab';

@@ -1,18 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Card,
-  Divider,
-  List,
-  Modal,
-  Portal,
-  Snackbar,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Card, Divider, List, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../../app/AppContext';
 import {
@@ -21,6 +10,7 @@ import {
   DEVELOPER_WEBSITE,
   PRIVACY_POLICY_URL,
 } from '../../app/externalLinks';
+import { BottomSheet } from '../../components/BottomSheet';
 import { platform } from '../../platform';
 import type { PackageDescription } from '../../platform/packageInfo/PackageInfo';
 import type { ShareOutcome } from '../../platform/share/ShareService';
@@ -296,61 +286,47 @@ function ContactSheet({
   const l10n = useAppSettings();
   const t = l10n.s.about;
   const theme = useTheme<AppThemeData>();
-  const insets = useSafeAreaInsets();
-  const sheet = theme.components.bottomSheet;
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        testID="about-contact-sheet"
-        style={styles.sheetWrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: sheet.modalBackgroundColor,
-            borderTopLeftRadius: sheet.topRadius,
-            borderTopRightRadius: sheet.topRadius,
-            paddingBottom: insets.bottom + 8,
-            direction: l10n.rtl ? 'rtl' : 'ltr',
-          },
-        ]}
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      handle
+      contentStyle={[styles.sheet, { direction: l10n.rtl ? 'rtl' : 'ltr' }]}
+      testID="about-contact-sheet"
+    >
+      <Text variant="titleMedium" style={styles.question}>
+        {t.contactQuestion}
+      </Text>
+      <Divider />
+      <List.Item
+        testID="about-contact-website"
+        title={t.website}
+        accessibilityRole="button"
+        accessibilityLabel={t.website}
+        onPress={onWebsite}
+        left={(props) => <List.Icon {...props} icon="web" />}
+      />
+      <List.Item
+        testID="about-contact-email"
+        title={t.email}
+        accessibilityRole="button"
+        accessibilityLabel={t.email}
+        onPress={onEmail}
+        left={(props) => <List.Icon {...props} icon="email-outline" />}
+      />
+      <Divider />
+      <TouchableRipple
+        testID="about-contact-cancel"
+        accessibilityRole="button"
+        accessibilityLabel={t.cancel}
+        onPress={onDismiss}
+        style={styles.cancel}
       >
-        <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-        <Text variant="titleMedium" style={styles.question}>
-          {t.contactQuestion}
+        <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+          {t.cancel}
         </Text>
-        <Divider />
-        <List.Item
-          testID="about-contact-website"
-          title={t.website}
-          accessibilityRole="button"
-          accessibilityLabel={t.website}
-          onPress={onWebsite}
-          left={(props) => <List.Icon {...props} icon="web" />}
-        />
-        <List.Item
-          testID="about-contact-email"
-          title={t.email}
-          accessibilityRole="button"
-          accessibilityLabel={t.email}
-          onPress={onEmail}
-          left={(props) => <List.Icon {...props} icon="email-outline" />}
-        />
-        <Divider />
-        <TouchableRipple
-          testID="about-contact-cancel"
-          accessibilityRole="button"
-          accessibilityLabel={t.cancel}
-          onPress={onDismiss}
-          style={styles.cancel}
-        >
-          <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
-            {t.cancel}
-          </Text>
-        </TouchableRipple>
-      </Modal>
-    </Portal>
+      </TouchableRipple>
+    </BottomSheet>
   );
 }
 
@@ -375,16 +351,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     marginStart: 8,
   },
-  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingTop: 8 },
-  handle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    opacity: 0.4,
-    marginBottom: 8,
-  },
+  sheet: { paddingBottom: 8 },
   question: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 12 },
   cancel: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
 });

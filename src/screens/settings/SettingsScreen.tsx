@@ -8,7 +8,7 @@ import { useAppSettings } from '../../app/AppContext';
 import type { RootStackParamList } from '../../app/ZenfarCalApp';
 import type { SettingsHubTexts } from '../../l10n/sections/settingsHub';
 import type { AppThemeData } from '../../utils/AppTheme';
-import { HomeMenuAction } from '../MainScreen';
+import { HomeMenuAction } from '../../components/HomeSheet';
 
 type TextKey = Exclude<keyof SettingsHubTexts, 'languageCode'>;
 

@@ -1,37 +1,35 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { FAB, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSettings } from '../app/AppContext';
-import { CalendarAppBar } from '../components/CalendarAppBar';
-import { CalendarBody } from '../components/CalendarBody';
-import { DayCell } from '../components/DayCell';
-import { EventList } from '../components/EventList';
-import { AddEventResult } from '../models/AddEventResult';
-import type { CalendarEvent } from '../models/CalendarEvent';
-import { CalendarKind } from '../models/CalendarKind';
-import { localCalendarRecord } from '../models/LocalCalendar';
-import { SettingsStorage } from '../services/SettingsStorage';
-import type { AppThemeData } from '../utils/AppTheme';
-import type { ZenfarDate } from '../utils/ZenfarDate';
-import { getWeekdayHeader } from '../utils/localizationUtils';
+import { useAppSettings } from '../../app/AppContext';
+import { openAddEventScreen, type EditorNavigator } from '../../app/editorRoutes';
+import { CalendarAppBar } from '../../components/CalendarAppBar';
+import { CalendarBody } from '../../components/CalendarBody';
+import { DayCell } from '../../components/DayCell';
+import { EventList } from '../../components/EventList';
+import { AddEventResult } from '../../models/AddEventResult';
+import type { CalendarEvent } from '../../models/CalendarEvent';
+import { CalendarKind } from '../../models/CalendarKind';
+import { localCalendarRecord } from '../../models/LocalCalendar';
+import type { YearMonth } from '../../models/YearMonth';
+import { CalendarChoiceService, type CalendarsState } from '../../services/CalendarChoiceService';
+import { CalendarRepository, type DayEvents } from '../../services/CalendarRepository';
+import { settingsStore } from '../../services/SettingsStore';
+import type { AppThemeData } from '../../utils/AppTheme';
+import { logger } from '../../utils/logger';
+import type { ZenfarDate } from '../../utils/ZenfarDate';
+import { getWeekdayHeader } from '../../utils/localizationUtils';
 import {
   datesOfDay,
-  loadDeviceCalendars,
-  loadMonthEvents,
   monthDetails,
   shiftMonth,
   todayInMonth,
   todayMonth,
   withoutEvent,
-  type CalendarsState,
-  type DayEvents,
-  type YearMonth,
-} from './calendarMonthLogic';
-import { openAddEventScreen, type Navigator } from './editorRoutes';
+} from './monthView';
 
 const NO_EVENTS: readonly CalendarEvent[] = [];
 const EMPTY_DAYS: DayEvents = new Map();
@@ -50,11 +48,16 @@ function initialCalendars(): CalendarsState {
  * One month of either calendar with the events of every source filed under its days, and the
  * chosen day's list below. The two month screens differ only in which calendar leads.
  */
-export function MonthCalendarScreen({ kind }: { kind: CalendarKind }) {
+export function MonthCalendarScreen({
+  kind,
+  navigation,
+}: {
+  kind: CalendarKind;
+  navigation: EditorNavigator;
+}) {
   const app = useAppSettings();
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation() as unknown as Navigator;
 
   const [shown, setShown] = useState<YearMonth>(() => todayMonth(kind));
   const [firstWeekday, setFirstWeekday] = useState(0);
@@ -95,12 +98,16 @@ export function MonthCalendarScreen({ kind }: { kind: CalendarKind }) {
     setDayEvents(EMPTY_DAYS);
     setSelectedEvents(NO_EVENTS);
     const month = shownRef.current;
-    const monthDays = monthDetails(kind, month, 0);
     let events: DayEvents;
     try {
-      events = await loadMonthEvents(kind, s, calendarsRef.current.calendars, month, monthDays);
+      events = await CalendarRepository.loadMonthEvents(
+        kind,
+        s,
+        calendarsRef.current.calendars,
+        month,
+      );
     } catch (e) {
-      console.warn('The month could not be loaded', e);
+      logger.warn('calendar', 'The month could not be loaded', e);
       events = EMPTY_DAYS;
     }
     if (!alive.current || generation !== loadGeneration.current) return;
@@ -111,11 +118,11 @@ export function MonthCalendarScreen({ kind }: { kind: CalendarKind }) {
   }, [kind, s]);
 
   useEffect(() => {
-    void SettingsStorage.loadFirstWeekday().then((w) => {
+    void settingsStore.read('first_weekday').then((w) => {
       if (alive.current) setFirstWeekday(w);
     });
     void (async () => {
-      const loaded = await loadDeviceCalendars(() => alive.current);
+      const loaded = await CalendarChoiceService.forMonthScreen(() => alive.current);
       if (!loaded || !alive.current) return;
       calendarsRef.current = loaded;
       setCalendars(loaded);
@@ -178,10 +185,10 @@ export function MonthCalendarScreen({ kind }: { kind: CalendarKind }) {
   }, [loadEventsForSelectedMonth]);
 
   const addEvent = useCallback(async () => {
-    const [hijri, miladi] = current.current;
+    const [hijri, gregorian] = current.current;
     const result = await openAddEventScreen(navigation, {
       hijriDate: hijri,
-      miladiDate: miladi,
+      gregorianDate: gregorian,
       calendars: calendarsRef.current.calendars,
     });
     if (result === AddEventResult.saved && alive.current) await loadEventsForSelectedMonth();

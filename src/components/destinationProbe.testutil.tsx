@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppSettings } from '../app/AppContext';
-import { HomeMenuAction, destinationOfRoute } from './MainScreen';
+import { HomeMenuAction, destinationOfRoute } from './HomeSheet';
 
 /** What the stand-in destinations saw: which instances were mounted and unmounted. */
 export const probeLife: { mounted: string[]; unmounted: string[]; nav?: NavigationProp<object> } = {

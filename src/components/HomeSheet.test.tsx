@@ -10,19 +10,19 @@ import { TimezoneService } from '../services/TimezoneService';
 import { probeLife as mockLife } from './destinationProbe.testutil';
 
 // Every destination under test is a stand-in that shows which instance is alive.
-jest.mock('./HijriCalendarScreen', () => ({
+jest.mock('../screens/MonthCalendar/HijriCalendarScreen', () => ({
   HijriCalendarScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
-jest.mock('./GregorianCalendarScreen', () => ({
+jest.mock('../screens/MonthCalendar/GregorianCalendarScreen', () => ({
   GregorianCalendarScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
-jest.mock('./IslamicEventsScreen', () => ({
+jest.mock('../screens/IslamicEventsScreen', () => ({
   IslamicEventsScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
-jest.mock('./qibla/QiblaScreen', () => ({
+jest.mock('../screens/qibla/QiblaScreen', () => ({
   QiblaScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
-jest.mock('./settings/SettingsScreen', () => ({
+jest.mock('../screens/settings/SettingsScreen', () => ({
   SettingsScreen: jest.requireActual('./destinationProbe.testutil').DestinationProbe,
 }));
 

@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, IconButton, Modal, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
 import type { RootStackParamList } from '../app/ZenfarCalApp';
@@ -13,6 +12,7 @@ import type { AppThemeData } from '../utils/AppTheme';
 import { ZenfarDate } from '../utils/ZenfarDate';
 import { formatDate } from '../utils/dateFormat';
 import { getHijriMonthTitle, getLocalizedNumberString } from '../utils/localizationUtils';
+import { BottomSheet } from './BottomSheet';
 
 export type HomeRouteName = keyof RootStackParamList;
 
@@ -32,7 +32,7 @@ export function destinationOfRoute(route: string): HomeDestinationKey | undefine
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export interface _HomeMenuItem {
+interface HomeMenuItem {
   readonly icon: IconName;
   readonly label: string;
   /** Stands for the destination's screen: the navigator builds a new one for it. */
@@ -50,9 +50,6 @@ const DESTINATIONS: readonly { key: HomeDestinationKey; icon: IconName }[] = [
 ];
 const COLUMNS = 3;
 const GAP = 24;
-/** How far, or how fast, a downward drag must go to close the sheet instead of springing back. */
-const DISMISS_DRAG = 80;
-const DISMISS_VELOCITY = 1;
 
 interface HomeSheetControl {
   readonly open: () => void;
@@ -73,63 +70,32 @@ export function useHomeSheet(): HomeSheetControl {
  * navigator: the sheet replaces the root's current screen and is drawn above all of them.
  */
 export function HomeSheetProvider({ children }: { children: ReactNode }) {
-  const theme = useTheme<AppThemeData>();
   const { s } = useAppSettings();
-  const insets = useSafeAreaInsets();
   const [visible, setVisible] = useState(false);
-  const [drag] = useState(() => new Animated.Value(0));
-  const open = useCallback(() => {
-    drag.setValue(0);
-    setVisible(true);
-  }, [drag]);
+  const open = useCallback(() => setVisible(true), []);
   const close = useCallback(() => setVisible(false), []);
   const control = useMemo(() => ({ open, close }), [open, close]);
-  const dragger = useMemo(() => {
-    const settle = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-    return PanResponder.create({
-      // Only a mostly vertical move takes over: taps and sideways moves stay with the cells.
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > DISMISS_DRAG || g.vy > DISMISS_VELOCITY) close();
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  }, [drag, close]);
-  const sheet = theme.components.bottomSheet;
 
   return (
     <HomeSheetContext.Provider value={control}>
       {children}
-      <Modal
+      <BottomSheet
         visible={visible}
         onDismiss={close}
-        overlayAccessibilityLabel={s.homeMenuClose}
+        closeLabel={s.homeMenuClose}
+        // In place, inside the navigation container: its buttons navigate the root stack.
+        portal={false}
         testID="home-sheet"
-        style={[styles.wrapper, { marginTop: insets.top + 8 }]}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: sheet.backgroundColor,
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            paddingBottom: insets.bottom,
-            transform: [{ translateY: drag }],
-          },
-        ]}
       >
-        <View {...dragger.panHandlers}>
-          {/* Mounted per opening, so each opening reads the clock anew. */}
-          {visible && <MainScreen />}
-        </View>
-      </Modal>
+        {/* Mounted per opening, so each opening reads the clock anew. */}
+        {visible && <HomeSheetContent />}
+      </BottomSheet>
     </HomeSheetContext.Provider>
   );
 }
 
 /** The home sheet's content: today in both calendars and the six destinations. */
-export function MainScreen() {
+function HomeSheetContent() {
   const l10n = useAppSettings();
   const theme = useTheme<AppThemeData>();
   const { close } = useHomeSheet();
@@ -139,12 +105,12 @@ export function MainScreen() {
   const hijriLine = `${getLocalizedNumberString(l10n, hijri.day)} ${getHijriMonthTitle(l10n, hijri.month, hijri.year)}`;
   const gregorianLine = formatDate('yMMMMd', now, l10n.formatLocale);
 
-  const items: _HomeMenuItem[] = DESTINATIONS.map(({ key, icon }) => ({
+  const items: HomeMenuItem[] = DESTINATIONS.map(({ key, icon }) => ({
     icon,
     label: l10n.s.homeDestinations[key],
     route: HOME_ROUTES[key],
   }));
-  const rows: _HomeMenuItem[][] = [];
+  const rows: HomeMenuItem[][] = [];
   for (let i = 0; i < items.length; i += COLUMNS) rows.push(items.slice(i, i + COLUMNS));
 
   return (
@@ -183,7 +149,7 @@ export function MainScreen() {
 }
 
 /** One cell of the grid: the destination's icon in a ring, its name below. */
-function HomeMenuButton({ item }: { item: _HomeMenuItem }) {
+function HomeMenuButton({ item }: { item: HomeMenuItem }) {
   const theme = useTheme<AppThemeData>();
   const { close } = useHomeSheet();
   // Outside any screen this is the container's own navigation: it acts on the root stack.
@@ -214,8 +180,6 @@ function HomeMenuButton({ item }: { item: _HomeMenuItem }) {
   );
 }
 
-export { HomeMenuButton as _HomeMenuButton };
-
 /** The app bar button that opens the home sheet; goes first, at the bar's start edge. */
 export function HomeMenuAction({ color }: { color?: string }) {
   const { s } = useAppSettings();
@@ -232,9 +196,6 @@ export function HomeMenuAction({ color }: { color?: string }) {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  // Wide browser windows would stretch the cells past the screen's height.
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', justifyContent: 'flex-start' },
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',

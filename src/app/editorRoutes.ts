@@ -1,15 +1,18 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+import type { AddEventResult } from '../models/AddEventResult';
 import type { CalendarEvent } from '../models/CalendarEvent';
 import type { MyCustomEvent } from '../models/MyCustomEvent';
-import type { AddEventResult } from '../models/AddEventResult';
 import type { PhoneCalendarRecord } from '../platform/calendar/PhoneCalendar';
-import { openForResult, type ResultParams } from '../app/screenResults';
 import type { ZenfarDate } from '../utils/ZenfarDate';
+import { openForResult, type ResultParams } from './screenResults';
+import type { RootStackParamList } from './ZenfarCalApp';
 
 /** What the add/edit event screen is opened with. */
 export interface AddEventArgs {
   /** The day, in both calendars. */
   readonly hijriDate: ZenfarDate;
-  readonly miladiDate: ZenfarDate;
+  readonly gregorianDate: ZenfarDate;
   /** The calendars the opening screen loaded (the local one may be among them). */
   readonly calendars: readonly PhoneCalendarRecord[];
   /** The event to edit; absent for a new one. */
@@ -22,14 +25,12 @@ export interface AnnualEventArgs {
   readonly event?: MyCustomEvent | null;
 }
 
-/** The part of the navigation object the openers need. */
-export interface Navigator {
-  navigate(name: string, params?: object): void;
-}
+/** The part of a root-stack screen's navigation object the openers need. */
+export type EditorNavigator = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 
 /** Opens the event editor; undefined when the person went back without saving or deleting. */
 export function openAddEventScreen(
-  navigation: Navigator,
+  navigation: EditorNavigator,
   args: AddEventArgs,
 ): Promise<AddEventResult | undefined> {
   return openForResult<AddEventArgs, AddEventResult>(
@@ -43,7 +44,7 @@ export function openAddEventScreen(
  * nothing changed.
  */
 export function openAnnualEventEditor(
-  navigation: Navigator,
+  navigation: EditorNavigator,
   args: AnnualEventArgs,
 ): Promise<MyCustomEvent | undefined> {
   return openForResult<AnnualEventArgs, MyCustomEvent>(

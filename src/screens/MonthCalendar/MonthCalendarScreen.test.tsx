@@ -3,16 +3,16 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Temporal } from 'temporal-polyfill';
 
-import { BoxDateTime } from '../box/types';
-import { SEn } from '../l10n/SEn';
-import { LOCAL_CALENDAR_ID, MyCustomEvent } from '../models/MyCustomEvent';
-import { platform } from '../platform';
-import type { MemoryPhoneCalendar } from '../platform/calendar/MemoryPhoneCalendar';
-import type { PhoneCalendarEvent } from '../platform/calendar/PhoneCalendar';
-import { CustomCalendarStorageService } from '../services/CustomCalendarStorageService';
-import { withEventStores } from '../services/eventStores.testutil';
-import { SettingsStorage } from '../services/SettingsStorage';
-import { renderScreen } from '../test/renderScreen.testutil';
+import { BoxDateTime } from '../../box/types';
+import { SEn } from '../../l10n/SEn';
+import { LOCAL_CALENDAR_ID, MyCustomEvent } from '../../models/MyCustomEvent';
+import { platform } from '../../platform';
+import type { MemoryPhoneCalendar } from '../../platform/calendar/MemoryPhoneCalendar';
+import type { PhoneCalendarEvent } from '../../platform/calendar/PhoneCalendar';
+import { CustomCalendarStorageService } from '../../services/CustomCalendarStorageService';
+import { withEventStores } from '../../services/eventStores.testutil';
+import { SettingsStorage } from '../../services/SettingsStorage';
+import { renderScreen } from '../../test/renderScreen.testutil';
 import { GregorianCalendarScreen } from './GregorianCalendarScreen';
 import { HijriCalendarScreen } from './HijriCalendarScreen';
 

@@ -1,0 +1,5 @@
+/** A month of either calendar: the month screens show one, the loaders read one. */
+export interface YearMonth {
+  readonly month: number;
+  readonly year: number;
+}

@@ -1,0 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/ZenfarCalApp';
+import { CalendarKind } from '../../models/CalendarKind';
+import { MonthCalendarScreen } from './MonthCalendarScreen';
+
+/** A Hijri month with the Gregorian dates beside it. */
+export function HijriCalendarScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'Hijri'>) {
+  return <MonthCalendarScreen kind={CalendarKind.hijri} navigation={navigation} />;
+}
