@@ -5,7 +5,7 @@ import { installMemoryPlatform, type MemoryPlatform } from './platform/memory';
 import { AdhanNotificationService } from './services/AdhanNotificationService';
 import { NotificationHelper } from './services/NotificationHelper';
 import { SETTING_KEYS, keyDef, type StoredType } from './services/settingsSchema';
-import { _clearStartupProblems, getStartupProblems } from './services/startupProblems';
+import { clearStartupProblems, getStartupProblems } from './services/startupProblems';
 import { TimezoneService } from './services/TimezoneService';
 import { WidgetUpdateService } from './services/WidgetUpdateService';
 import { getDefaultFormattingLocale, setDefaultFormattingLocale } from './utils/dateFormat';
@@ -16,7 +16,7 @@ let p: MemoryPlatform;
 beforeEach(() => {
   p = installMemoryPlatform();
   NotificationHelper.reset();
-  _clearStartupProblems();
+  clearStartupProblems();
 });
 
 test('start-up sets notifications up in its language, then asks for the permission', async () => {
@@ -51,7 +51,7 @@ describe('a phone whose every setting holds a value of another type', () => {
   afterEach(async () => {
     AdhanNotificationService.instance.reset();
     WidgetUpdateService.reset();
-    TimezoneService._reset();
+    TimezoneService.reset();
     await BoxDatabase.closeAll();
     setDefaultFormattingLocale(formatLocale);
     jest.useRealTimers();

@@ -14,7 +14,7 @@ import { settingsStore } from './services/SettingsStore';
 import { AppLanguage, SettingsStorage } from './services/SettingsStorage';
 import { WidgetUpdateService } from './services/WidgetUpdateService';
 import { SAr } from './l10n/SAr';
-import { _clearStartupProblems, getStartupProblems } from './services/startupProblems';
+import { clearStartupProblems, getStartupProblems } from './services/startupProblems';
 import { getDefaultFormattingLocale, setDefaultFormattingLocale } from './utils/dateFormat';
 import { captureLogs } from './utils/logger';
 
@@ -22,7 +22,7 @@ let p: MemoryPlatform;
 
 beforeEach(() => {
   p = installMemoryPlatform();
-  _clearStartupProblems();
+  clearStartupProblems();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

@@ -54,7 +54,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  TimezoneService._reset();
+  TimezoneService.reset();
 });
 
 describe('the bar', () => {

@@ -34,7 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  TimezoneService._reset();
+  TimezoneService.reset();
 });
 
 async function showAt(isoInstant: string, language: AppLanguage, zone = 'Asia/Riyadh') {

@@ -31,7 +31,7 @@ const shown = (size: 'small' | 'large', text: string) =>
 
 afterEach(() => {
   WidgetUpdateService.reset();
-  TimezoneService._reset();
+  TimezoneService.reset();
   jest.useRealTimers();
 });
 

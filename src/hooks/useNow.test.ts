@@ -7,7 +7,7 @@ import { msUntilNextSecond, useClock, useNow } from './useNow';
 
 afterEach(() => {
   jest.useRealTimers();
-  TimezoneService._reset();
+  TimezoneService.reset();
 });
 
 async function phoneAt(iso: string, zone: string) {

@@ -4,7 +4,7 @@ import { installMemoryPlatform } from '../platform/memory';
 import { TimezoneService } from '../services/TimezoneService';
 import { CalendarEventBucket } from './CalendarEvent';
 
-afterEach(() => TimezoneService._reset());
+afterEach(() => TimezoneService.reset());
 
 async function inZone(zone: string) {
   installMemoryPlatform({ zone });

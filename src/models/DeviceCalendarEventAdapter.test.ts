@@ -12,7 +12,7 @@ async function inZone(zone: string) {
 
 afterEach(() => {
   jest.useRealTimers();
-  TimezoneService._reset();
+  TimezoneService.reset();
 });
 
 const instant = (iso: string) => Temporal.Instant.from(iso);

@@ -16,7 +16,7 @@ const base: MyCustomEventInit = {
 };
 
 describe('the local view of the stored instants', () => {
-  afterEach(() => TimezoneService._reset());
+  afterEach(() => TimezoneService.reset());
 
   test.each([
     ['Asia/Riyadh', '2024-07-07T00:00:00+03:00', '2024-07-07T01:30:00+03:00'],

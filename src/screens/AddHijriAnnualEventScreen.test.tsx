@@ -65,7 +65,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await BoxDatabase.closeAll();
-  TimezoneService._reset();
+  TimezoneService.reset();
   jest.useRealTimers();
 });
 

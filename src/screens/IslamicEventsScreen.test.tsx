@@ -39,7 +39,7 @@ async function setUp(now: string) {
 
 afterEach(async () => {
   await BoxDatabase.closeAll();
-  TimezoneService._reset();
+  TimezoneService.reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

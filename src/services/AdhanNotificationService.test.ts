@@ -73,7 +73,7 @@ afterEach(() => {
   WidgetUpdateService.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  TimezoneService._reset();
+  TimezoneService.reset();
   setDefaultFormattingLocale(startLocale);
 });
 

@@ -240,5 +240,5 @@ test('the date helpers give local midnights in the app zone', async () => {
   await TimezoneService.initialize();
   const d = G.hijriToGregorian(1446, 1, 1);
   expect(d.toString({ timeZoneName: 'never' })).toBe('2024-07-07T00:00:00-07:00');
-  TimezoneService._reset();
+  TimezoneService.reset();
 });

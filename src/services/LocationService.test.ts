@@ -32,7 +32,7 @@ async function automaticPhone(lat = MAKKAH.lat, lng = MAKKAH.lng) {
 
 afterEach(() => {
   jest.useRealTimers();
-  TimezoneService._reset();
+  TimezoneService.reset();
 });
 
 describe('the fix on opening', () => {

@@ -81,7 +81,7 @@ const nextDay = (date: string) => Temporal.PlainDate.from(date).add({ days: 1 })
 /** A fresh phone in the place (or the given zone) with the place and settings stored. */
 async function phoneAt(place: Place, settings: Settings = {}, phoneZone?: string): Promise<void> {
   installMemoryPlatform({ zone: phoneZone ?? place.zone });
-  TimezoneService._reset();
+  TimezoneService.reset();
   await TimezoneService.initialize();
   await SettingsStorage.saveLocationInfo(place.name, LocationMode.manual, place.lat, place.lng);
   const { calc_method, madhab, high_lat_rule } = storedValues(settings);
@@ -114,7 +114,7 @@ const iso = (t: Temporal.Instant | null | undefined) => (t ? t.toString() : null
 const record = (times: DailyPrayerTimes) =>
   Object.fromEntries([...times.asMap()].map(([p, t]) => [p, iso(t)]));
 
-afterEach(() => TimezoneService._reset());
+afterEach(() => TimezoneService.reset());
 
 // First in the file on purpose: no test before it has installed a phone.
 test('the computation needs no phone: nothing is installed, nothing is read', () => {

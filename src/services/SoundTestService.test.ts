@@ -5,7 +5,7 @@ let p: MemoryPlatform;
 
 beforeEach(() => {
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
-  SoundTestService._reset();
+  SoundTestService.reset();
 });
 
 describe('SoundTestService.play', () => {

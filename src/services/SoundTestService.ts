@@ -26,7 +26,7 @@ export class SoundTestService {
   }
 
   /** For tests: the next `instance` is a new one. */
-  static _reset(): void {
+  static reset(): void {
     SoundTestService._instance = null;
   }
 

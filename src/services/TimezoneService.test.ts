@@ -1,7 +1,7 @@
 import { installMemoryPlatform } from '../platform/memory';
 import { TimezoneService } from './TimezoneService';
 
-afterEach(() => TimezoneService._reset());
+afterEach(() => TimezoneService.reset());
 
 test.each([
   ['Asia/Riyadh', 'Asia/Riyadh'],

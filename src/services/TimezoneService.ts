@@ -41,7 +41,7 @@ export const TimezoneService = {
   },
 
   /** For tests: forget the zone so the next initialisation reads it again. */
-  _reset(): void {
+  reset(): void {
     zone = null;
   },
 };

@@ -45,7 +45,7 @@ const written = () => Object.fromEntries(phone.widgets.data);
 
 afterEach(() => {
   WidgetUpdateService.reset();
-  TimezoneService._reset();
+  TimezoneService.reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -42,7 +42,7 @@ export function withEventStores(zone = 'UTC') {
 
   afterEach(async () => {
     await BoxDatabase.closeAll();
-    TimezoneService._reset();
+    TimezoneService.reset();
     await rm(state.dir, { recursive: true, force: true });
   });
 

@@ -24,6 +24,6 @@ export function getStartupProblems(): StartupProblem[] {
 }
 
 /** For tests. */
-export function _clearStartupProblems(): void {
+export function clearStartupProblems(): void {
   problems.clear();
 }

@@ -11,14 +11,14 @@ import { passARSafetyGate } from './ARSafetySheet';
 let p: MemoryPlatform;
 
 beforeEach(async () => {
-  MagCalibrator._reset();
+  MagCalibrator.reset();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Europe/London' });
   await SettingsStorage.saveLocationInfo('London', LocationMode.manual, 51.5074, -0.1278);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  MagCalibrator._reset();
+  MagCalibrator.reset();
 });
 
 async function flush() {

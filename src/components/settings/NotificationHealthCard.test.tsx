@@ -26,7 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AdhanNotificationService.instance.reset();
-  TimezoneService._reset();
+  TimezoneService.reset();
   jest.useRealTimers();
 });
 

@@ -52,7 +52,7 @@ export class MemoryCamera implements CameraService {
 
   /** Lets every camera still starting become ready. */
   finishInitialize(): void {
-    for (const c of this.controllers) c._finish();
+    for (const c of this.controllers) c.finish();
   }
 
   async getPermission(): Promise<CameraPermission> {
@@ -116,7 +116,7 @@ export class MemoryCameraController implements CameraController {
     this.log.push('ready');
   }
 
-  _finish(): void {
+  finish(): void {
     const p = this._pending;
     this._pending = null;
     p?.();

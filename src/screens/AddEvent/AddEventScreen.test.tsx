@@ -96,7 +96,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await BoxDatabase.closeAll();
-  TimezoneService._reset();
+  TimezoneService.reset();
   jest.useRealTimers();
 });
 

@@ -35,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  TimezoneService._reset();
+  TimezoneService.reset();
 });
 
 /** A phone at that instant and zone, in Makkah by manual choice, permission already asked. */

@@ -17,11 +17,11 @@ const EXTERNAL: CameraDescription = { id: 'usb', facing: 'external' };
 let p: MemoryPlatform;
 
 beforeEach(() => {
-  MagCalibrator._reset();
+  MagCalibrator.reset();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Europe/London' });
 });
 
-afterEach(() => MagCalibrator._reset());
+afterEach(() => MagCalibrator.reset());
 
 async function flush() {
   for (let i = 0; i < 5; i++) await act(async () => {});

@@ -20,13 +20,13 @@ let p: MemoryPlatform;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  MagCalibrator._reset();
+  MagCalibrator.reset();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  MagCalibrator._reset();
+  MagCalibrator.reset();
 });
 
 function shownMap(): MemoryTileMapHandle {

@@ -16,14 +16,14 @@ const BEARING = QiblaService.bearing(LONDON.lat, LONDON.lng);
 let p: MemoryPlatform;
 
 beforeEach(async () => {
-  MagCalibrator._reset();
+  MagCalibrator.reset();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Europe/London' });
   await SettingsStorage.saveLocationInfo(LONDON.name, LocationMode.manual, LONDON.lat, LONDON.lng);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  MagCalibrator._reset();
+  MagCalibrator.reset();
 });
 
 async function flush() {

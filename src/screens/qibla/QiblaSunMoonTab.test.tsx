@@ -19,7 +19,7 @@ let p: MemoryPlatform;
 let now: number;
 
 beforeEach(() => {
-  MagCalibrator._reset();
+  MagCalibrator.reset();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Europe/London' });
   now = MORNING;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  MagCalibrator._reset();
+  MagCalibrator.reset();
 });
 
 async function flush() {
@@ -128,7 +128,7 @@ describe('QiblaSunMoonTab', () => {
     await view.unmount();
     expect(p.compass.listenerCount).toBe(0);
     // The minute timer went with the mode: no more positions are worked out.
-    const sun = jest.spyOn(sunMoonMath, '_sunPosition');
+    const sun = jest.spyOn(sunMoonMath, 'sunPosition');
     await act(async () => {
       jest.advanceTimersByTime(180_000);
     });

@@ -24,8 +24,8 @@ import type { AppThemeData } from '../../utils/AppTheme';
 import { AlignmentFeed, useAlignmentValue } from './alignmentFeed';
 import type { QiblaModeViewProps } from './qiblaModes';
 import {
-  _moonPosition,
-  _sunPosition,
+  moonPosition,
+  sunPosition,
   bodyMarkerOffset,
   isAboveHorizon,
   type SkyPosition,
@@ -202,8 +202,8 @@ function BodySelector({
 function skyNow(latitude: number, longitude: number): Bodies {
   const now = new Date(Date.now());
   return {
-    sun: _sunPosition(now, latitude, longitude),
-    moon: _moonPosition(now, latitude, longitude),
+    sun: sunPosition(now, latitude, longitude),
+    moon: moonPosition(now, latitude, longitude),
   };
 }
 

@@ -1,9 +1,9 @@
 import {
-  _julianDate,
-  _moonPosition,
+  julianDate,
+  moonPosition,
   _norm360,
-  _sind,
-  _sunPosition,
+  sind,
+  sunPosition,
   bodyMarkerOffset,
 } from './sunMoonMath';
 
@@ -24,18 +24,18 @@ describe('_norm360', () => {
   });
 });
 
-describe('_sind', () => {
+describe('sind', () => {
   it.each([
     [30, 0.5],
     [90, 1],
     [-90, -1],
     [180, 0],
   ])('sin %p° = %p', (x, expected) => {
-    expect(_sind(x)).toBeCloseTo(expected, 12);
+    expect(sind(x)).toBeCloseTo(expected, 12);
   });
 });
 
-describe('_julianDate', () => {
+describe('julianDate', () => {
   it.each([
     ['1 January 2000, 12:00', utc(2000, 1, 1, 12), 2451545.0],
     ['1 March 2000, 00:00', utc(2000, 3, 1), 2451604.5],
@@ -46,17 +46,17 @@ describe('_julianDate', () => {
     ['1 January 2024, 18:00', utc(2024, 1, 1, 18), 2460311.25],
     ['Temporal-like instant', { epochMilliseconds: Date.UTC(2000, 0, 1, 12) }, 2451545.0],
   ])('%s', (_label, instant, expected) => {
-    expect(_julianDate(instant)).toBeCloseTo(expected, 9);
+    expect(julianDate(instant)).toBeCloseTo(expected, 9);
   });
 
   it('counts whole seconds and ignores milliseconds', () => {
-    expect(_julianDate(utc(2000, 1, 1, 12, 0, 30, 999))).toBeCloseTo(2451545.0 + 30 / 86400, 9);
+    expect(julianDate(utc(2000, 1, 1, 12, 0, 30, 999))).toBeCloseTo(2451545.0 + 30 / 86400, 9);
   });
 });
 
-describe('_sunPosition', () => {
+describe('sunPosition', () => {
   it('puts the sun over London at the worked value on 20 March 2025, 09:00 UTC', () => {
-    const p = _sunPosition(utc(2025, 3, 20, 9), LONDON.lat, LONDON.lng);
+    const p = sunPosition(utc(2025, 3, 20, 9), LONDON.lat, LONDON.lng);
     expect(p.azimuth).toBeCloseTo(126.1, 1);
     expect(p.altitude).toBeCloseTo(25.1, 1);
   });
@@ -67,7 +67,7 @@ describe('_sunPosition', () => {
     ['Sydney, local noon', -33.87, 151.21, utc(2025, 6, 21, 2), 350, 10, 28, 36],
     ['London, midnight', LONDON.lat, LONDON.lng, utc(2025, 12, 21, 0), 330, 30, -70, -55],
   ])('%s', (_label, lat, lng, when, azFrom, azTo, altFrom, altTo) => {
-    const p = _sunPosition(when, lat, lng);
+    const p = sunPosition(when, lat, lng);
     // Measured clockwise from the range's start, so a range across north is one interval.
     expect(_norm360(p.azimuth - azFrom)).toBeLessThanOrEqual(_norm360(azTo - azFrom));
     expect(p.altitude).toBeGreaterThan(altFrom);
@@ -77,9 +77,9 @@ describe('_sunPosition', () => {
   });
 });
 
-describe('_moonPosition', () => {
+describe('moonPosition', () => {
   it('has the full moon of 14 March 2025 high in the south over London at midnight', () => {
-    const p = _moonPosition(utc(2025, 3, 14), LONDON.lat, LONDON.lng);
+    const p = moonPosition(utc(2025, 3, 14), LONDON.lat, LONDON.lng);
     expect(p.azimuth).toBeGreaterThan(170);
     expect(p.azimuth).toBeLessThan(190);
     expect(p.altitude).toBeGreaterThan(35);
@@ -88,8 +88,8 @@ describe('_moonPosition', () => {
 
   it('has the new moon of 29 March 2025 near the sun', () => {
     const when = utc(2025, 3, 29, 12);
-    const moon = _moonPosition(when, LONDON.lat, LONDON.lng);
-    const sun = _sunPosition(when, LONDON.lat, LONDON.lng);
+    const moon = moonPosition(when, LONDON.lat, LONDON.lng);
+    const sun = sunPosition(when, LONDON.lat, LONDON.lng);
     expect(Math.abs(moon.azimuth - sun.azimuth)).toBeLessThan(15);
     expect(Math.abs(moon.altitude - sun.altitude)).toBeLessThan(15);
   });

@@ -24,7 +24,7 @@ export function _norm360(x: number): number {
 }
 
 /** Sine of an angle in degrees. */
-export function _sind(x: number): number {
+export function sind(x: number): number {
   return Math.sin(x * RAD);
 }
 
@@ -33,7 +33,7 @@ function cosd(x: number): number {
 }
 
 /** Julian date of the instant, read in UTC to the whole second. */
-export function _julianDate(instant: SkyInstant): number {
+export function julianDate(instant: SkyInstant): number {
   const t = toDate(instant);
   let year = t.getUTCFullYear();
   let month = t.getUTCMonth() + 1;
@@ -77,27 +77,23 @@ function horizontal(
   return { azimuth, altitude };
 }
 
-export function _sunPosition(
-  instant: SkyInstant,
-  latitude: number,
-  longitude: number,
-): SkyPosition {
-  const d = _julianDate(instant) - J2000;
+export function sunPosition(instant: SkyInstant, latitude: number, longitude: number): SkyPosition {
+  const d = julianDate(instant) - J2000;
   const l = _norm360(280.46 + 0.9856474 * d);
   const g = _norm360(357.528 + 0.9856003 * d);
-  const lambda = l + 1.915 * _sind(g) + 0.02 * _sind(2 * g);
+  const lambda = l + 1.915 * sind(g) + 0.02 * sind(2 * g);
   const epsilon = 23.439 - 0.0000004 * d;
-  const alpha = Math.atan2(cosd(epsilon) * _sind(lambda), cosd(lambda));
-  const delta = Math.asin(_sind(epsilon) * _sind(lambda));
+  const alpha = Math.atan2(cosd(epsilon) * sind(lambda), cosd(lambda));
+  const delta = Math.asin(sind(epsilon) * sind(lambda));
   return horizontal(d, alpha, delta, latitude, longitude);
 }
 
-export function _moonPosition(
+export function moonPosition(
   instant: SkyInstant,
   latitude: number,
   longitude: number,
 ): SkyPosition {
-  const d = _julianDate(instant) - J2000;
+  const d = julianDate(instant) - J2000;
   const lp = _norm360(218.316 + 13.176396 * d);
   const mp = _norm360(134.963 + 13.064993 * d);
   const f = _norm360(93.272 + 13.22935 * d);
@@ -105,28 +101,26 @@ export function _moonPosition(
   const e2 = 2 * lp;
   const lambda =
     lp +
-    6.289 * _sind(mp) -
-    1.274 * _sind(e2 - mp) +
-    0.658 * _sind(e2) -
-    0.186 * _sind(m) -
-    0.059 * _sind(2 * mp) -
-    0.057 * _sind(e2 - 2 * mp) +
-    0.053 * _sind(e2 + mp);
+    6.289 * sind(mp) -
+    1.274 * sind(e2 - mp) +
+    0.658 * sind(e2) -
+    0.186 * sind(m) -
+    0.059 * sind(2 * mp) -
+    0.057 * sind(e2 - 2 * mp) +
+    0.053 * sind(e2 + mp);
   const beta =
-    5.128 * _sind(f) +
-    0.28 * _sind(mp + f) -
-    0.277 * _sind(mp - f) -
-    0.173 * _sind(e2 - f) -
-    0.055 * _sind(e2 - mp + f) -
-    0.046 * _sind(e2 - mp - f) +
-    0.033 * _sind(e2 + f) +
-    0.017 * _sind(2 * mp + f);
+    5.128 * sind(f) +
+    0.28 * sind(mp + f) -
+    0.277 * sind(mp - f) -
+    0.173 * sind(e2 - f) -
+    0.055 * sind(e2 - mp + f) -
+    0.046 * sind(e2 - mp - f) +
+    0.033 * sind(e2 + f) +
+    0.017 * sind(2 * mp + f);
   const epsilon = 23.439 - 0.0000004 * d;
   const tanBeta = Math.tan(beta * RAD);
-  const alpha = Math.atan2(_sind(lambda) * cosd(epsilon) - tanBeta * _sind(epsilon), cosd(lambda));
-  const delta = Math.asin(
-    _sind(beta) * cosd(epsilon) + cosd(beta) * _sind(epsilon) * _sind(lambda),
-  );
+  const alpha = Math.atan2(sind(lambda) * cosd(epsilon) - tanBeta * sind(epsilon), cosd(lambda));
+  const delta = Math.asin(sind(beta) * cosd(epsilon) + cosd(beta) * sind(epsilon) * sind(lambda));
   // The moon is near enough for parallax to shift it by up to a degree; the formulas leave it out.
   return horizontal(d, alpha, delta, latitude, longitude);
 }

@@ -48,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AdhanNotificationService.instance.reset();
-  TimezoneService._reset();
+  TimezoneService.reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -20,13 +20,13 @@ let reschedules: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   p = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
-  SoundTestService._reset();
+  SoundTestService.reset();
   reschedules = followingScheduler().runs;
 });
 
 afterEach(() => {
   AdhanNotificationService.instance.reset();
-  TimezoneService._reset();
+  TimezoneService.reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  TimezoneService._reset();
+  TimezoneService.reset();
 });
 
 function open(language: 'en' | 'ar' = 'en') {

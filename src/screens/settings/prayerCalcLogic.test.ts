@@ -2,7 +2,7 @@ import { prayerCalcSettingsAr, prayerCalcSettingsEn } from '../../l10n/sections/
 import { METHOD_KEYS } from '../../services/PrayerTimesService';
 import {
   DEFAULT_CUSTOM,
-  _paramsFromMethodKey,
+  paramsFromMethodKey,
   adjustmentCanDecrease,
   adjustmentCanIncrease,
   angleCanDecrease,
@@ -137,7 +137,7 @@ describe('method summary', () => {
   });
 
   test('an unknown method text is summarised as the method the times use', () => {
-    expect(_paramsFromMethodKey('jafari')).toEqual(_paramsFromMethodKey('umm_al_qura'));
+    expect(paramsFromMethodKey('jafari')).toEqual(paramsFromMethodKey('umm_al_qura'));
     expect(methodSummary(en, 'jafari', DEFAULT_CUSTOM)).toBe(`Fajr: 18.5°${S}Isha: 90 minutes`);
   });
 });

@@ -81,7 +81,7 @@ export interface MethodBaseParams {
  * is summarised as the method the times are computed with (Umm al-Qura), so the line never
  * describes other times than those shown and notified.
  */
-export function _paramsFromMethodKey(key: string): MethodBaseParams {
+export function paramsFromMethodKey(key: string): MethodBaseParams {
   const def = METHODS[methodFromStr(key)];
   return {
     fajrAngle: def.fajrAngle,
@@ -121,7 +121,7 @@ export function methodSummary(
         ? `${n(custom.isha_angle.toFixed(1))}°`
         : `${n(String(custom.isha_mins_after_maghrib))} ${t.minutes}`;
   } else {
-    const p = _paramsFromMethodKey(methodKey);
+    const p = paramsFromMethodKey(methodKey);
     fajr = `${n(shortestWithOneDecimal(p.fajrAngle))}°`;
     isha =
       p.ishaInterval >= 1

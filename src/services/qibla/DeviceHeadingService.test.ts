@@ -5,11 +5,11 @@ import { MagCalibrator } from './MagCalibrator';
 let phone: MemoryPlatform;
 
 beforeEach(() => {
-  MagCalibrator._reset();
+  MagCalibrator.reset();
   phone = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
 });
 
-afterAll(() => MagCalibrator._reset());
+afterAll(() => MagCalibrator.reset());
 
 describe('headingStream', () => {
   it.each([

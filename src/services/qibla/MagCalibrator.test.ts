@@ -10,11 +10,11 @@ import {
 let phone: MemoryPlatform;
 
 beforeEach(() => {
-  MagCalibrator._reset();
+  MagCalibrator.reset();
   phone = installMemoryPlatform({ locale: 'en-US', zone: 'Asia/Riyadh' });
 });
 
-afterAll(() => MagCalibrator._reset());
+afterAll(() => MagCalibrator.reset());
 
 /** Feeds the samples through the magnetometer and returns every published reading. */
 function feed(...samples: Vector3[]): MagReading[] {

@@ -54,7 +54,7 @@ export class MagCalibrator {
   }
 
   /** Tests only: forgets the process-wide estimator and stops listening to the sensor. */
-  static _reset(): void {
+  static reset(): void {
     MagCalibrator._instance?._subscription?.cancel();
     MagCalibrator._instance = null;
   }
@@ -70,11 +70,11 @@ export class MagCalibrator {
 
   /** The one output stream; the first read starts listening to the magnetometer for good. */
   get stream(): EventStream<MagReading> {
-    this._subscription ??= platform.magnetometer.readings.listen((sample) => this._onEvent(sample));
+    this._subscription ??= platform.magnetometer.readings.listen((sample) => this.onEvent(sample));
     return this._output.stream;
   }
 
-  _onEvent(sample: Vector3): void {
+  onEvent(sample: Vector3): void {
     const axes = ['x', 'y', 'z'] as const;
     for (const axis of axes) {
       const v = sample[axis];
