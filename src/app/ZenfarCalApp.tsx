@@ -14,6 +14,7 @@ import type { AppThemeData } from '../utils/AppTheme';
 import { logger } from '../utils/logger';
 import { useAppSettings } from './AppContext';
 import { AppPreferencesProvider, useAppTheme } from './AppPreferences';
+import type { RootStackParamList } from './navigation';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import {
   AboutSettingsScreen,
@@ -31,30 +32,10 @@ import {
   QiblaScreen,
   SettingsScreen,
 } from './lazyScreens';
-import type { ResultParams } from './screenResults';
 
 export const APP_TITLE = 'Islamic Prayer Times';
 /** How long a switch between light and dark takes to settle. */
 const THEME_FADE_MS = 200;
-
-export type RootStackParamList = {
-  PrayerTimes: undefined;
-  Hijri: undefined;
-  Gregorian: undefined;
-  IslamicEvents: undefined;
-  Qibla: undefined;
-  Settings: undefined;
-  /** Screens that answer their opener (see screenResults): the token is their only parameter. */
-  AddEvent: ResultParams;
-  AddHijriAnnualEvent: ResultParams;
-  CalendarSettings: Partial<ResultParams> | undefined;
-  GeneralSettings: undefined;
-  LocationSettings: Partial<ResultParams> | undefined;
-  PrayerCalcSettings: undefined;
-  PrayerNotificationSettings: undefined;
-  PrayerSoundSettings: undefined;
-  AboutSettings: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

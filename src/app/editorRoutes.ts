@@ -6,7 +6,7 @@ import type { MyCustomEvent } from '../models/MyCustomEvent';
 import type { PhoneCalendarRecord } from '../platform/calendar/PhoneCalendar';
 import type { ZenfarDate } from '../utils/ZenfarDate';
 import { openForResult, type ResultParams } from './screenResults';
-import type { RootStackParamList } from './ZenfarCalApp';
+import type { RootStackParamList } from './navigation';
 
 /** What the add/edit event screen is opened with. */
 export interface AddEventArgs {

@@ -22,7 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSettings } from '../app/AppContext';
 import { openAddEventScreen, openAnnualEventEditor } from '../app/editorRoutes';
-import type { RootStackParamList } from '../app/ZenfarCalApp';
+import type { RootStackParamList } from '../app/navigation';
 import type { EventListTexts } from '../l10n/sections/eventList';
 import { AddEventResult } from '../models/AddEventResult';
 import type { CalendarEvent } from '../models/CalendarEvent';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
-import type { RootStackParamList } from '../app/ZenfarCalApp';
+import type { RootStackParamList } from '../app/navigation';
 import type { HomeDestinationKey } from '../l10n/S';
 import { TimezoneService } from '../services/TimezoneService';
 import type { AppThemeData } from '../utils/AppTheme';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { openAnnualEventEditor } from '../app/editorRoutes';
-import type { RootStackParamList } from '../app/ZenfarCalApp';
+import type { RootStackParamList } from '../app/navigation';
 import { BoxDatabase } from '../box/BoxDatabase';
 import { BoxDateTime } from '../box/types';
 import { SAr } from '../l10n/SAr';

@@ -18,7 +18,7 @@ import {
 import { useAppSettings } from '../app/AppContext';
 import type { AnnualEventArgs } from '../app/editorRoutes';
 import { useScreenRequest } from '../app/screenResults';
-import type { RootStackParamList } from '../app/ZenfarCalApp';
+import type { RootStackParamList } from '../app/navigation';
 import { EventCategorySelector } from '../components/EventCategorySelector';
 import type { EventCategory } from '../models/EventCategory';
 import { EventCategoryList } from '../models/EventCategoryList';

@@ -15,7 +15,7 @@ import {
 } from 'react-native-paper';
 
 import { useAppSettings } from '../app/AppContext';
-import type { RootStackParamList } from '../app/ZenfarCalApp';
+import type { RootStackParamList } from '../app/navigation';
 import { BottomSheet } from '../components/BottomSheet';
 import { MultiCalendarPicker } from '../components/MultiCalendarPicker';
 import type { CalendarSettingsTexts } from '../l10n/sections/calendarSettings';

@@ -16,7 +16,7 @@ import {
 
 import { useAppSettings } from '../app/AppContext';
 import { openAnnualEventEditor } from '../app/editorRoutes';
-import type { RootStackParamList } from '../app/ZenfarCalApp';
+import type { RootStackParamList } from '../app/navigation';
 import { HomeMenuAction } from '../components/HomeSheet';
 import { IslamicTimelineTile } from '../components/IslamicTimelineTile';
 import { SwipeRow } from '../components/SwipeRow';

@@ -20,7 +20,7 @@ import { Temporal } from 'temporal-polyfill';
 import { useAppSettings } from '../../app/AppContext';
 import type { AddEventArgs } from '../../app/editorRoutes';
 import { useScreenRequest } from '../../app/screenResults';
-import type { RootStackParamList } from '../../app/ZenfarCalApp';
+import type { RootStackParamList } from '../../app/navigation';
 import { CategoryPickerSheet } from '../../components/EventCategorySelector';
 import { REPEAT_OPTION_KEYS } from '../../l10n/S';
 import { AddEventResult } from '../../models/AddEventResult';

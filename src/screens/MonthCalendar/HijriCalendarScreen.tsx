@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/ZenfarCalApp';
+import type { RootStackParamList } from '../../app/navigation';
 import { CalendarKind } from '../../models/CalendarKind';
 import { MonthCalendarScreen } from './MonthCalendarScreen';
 

@@ -18,6 +18,7 @@ import type { AppThemeData } from '../../utils/AppTheme';
 import { convertToArabicIndic } from '../../utils/localizationUtils';
 import { buildMailtoUrl, emailSubject, shareMessage } from './aboutMessages';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
+import type { ScreenNavigation } from '../../app/navigation';
 
 // The bundler resolves the image to an asset reference.
 const APP_ICON = require('../../../assets/icon/icon.png') as number;
@@ -36,7 +37,7 @@ export function AboutSettingsScreen() {
   const l10n = useAppSettings();
   const t = l10n.s.about;
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'AboutSettings'>>();
 
   const [info, setInfo] = useState<PackageDescription | null>(null);
   const [contactOpen, setContactOpen] = useState(false);

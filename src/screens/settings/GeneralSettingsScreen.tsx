@@ -18,6 +18,7 @@ import { getFontFamilyString, type AppThemeData } from '../../utils/AppTheme';
 import { fontFaceName, loadFontFamily } from '../../utils/appFonts';
 import { logger } from '../../utils/logger';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
+import type { ScreenNavigation } from '../../app/navigation';
 
 /** The fonts the dialog offers, in its order; a few more are honoured when stored. */
 export const OFFERED_FONT_KEYS = [
@@ -57,7 +58,7 @@ export function GeneralSettingsScreen() {
   const { language, themeMode: appearance, seedColor, fontFamily: fontKey } = useAppPreferences();
   const { setLanguage, setThemeMode, setSeedColor, setFontFamily } = useSetAppPreferences();
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'GeneralSettings'>>();
 
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);

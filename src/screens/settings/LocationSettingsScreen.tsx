@@ -34,6 +34,7 @@ import {
   shortestDecimal,
 } from './locationSettingsLogic';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
+import type { ScreenNavigation } from '../../app/navigation';
 
 /** How long the hint after switching to automatic stays. */
 const AUTOMATIC_HINT_MS = 1000;
@@ -119,7 +120,7 @@ export function LocationSettingsScreen() {
   const l10n = useAppSettings();
   const t = l10n.s.locationSettings;
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'LocationSettings'>>();
   const route = useRoute();
   const { finish } = useScreenRequest<undefined, boolean>(
     route.params as Partial<ResultParams> | undefined,

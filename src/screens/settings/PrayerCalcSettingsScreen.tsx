@@ -42,6 +42,7 @@ import {
   type StepDirection,
 } from './prayerCalcLogic';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
+import type { ScreenNavigation } from '../../app/navigation';
 
 const NO_ADJUSTMENTS: PrayerMap<number> = {
   fajr: 0,
@@ -57,7 +58,7 @@ export function PrayerCalcSettingsScreen() {
   const l10n = useAppSettings();
   const t = l10n.s.prayerCalcSettings;
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'PrayerCalcSettings'>>();
 
   const [loading, setLoading] = useState(true);
   const [methodKey, setMethodKey] = useState('umm_al_qura');

@@ -29,6 +29,7 @@ import { getLocalizedNumberString } from '../../utils/localizationUtils';
 import { logger } from '../../utils/logger';
 import { NotificationHealthCard } from '../../components/settings/NotificationHealthCard';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
+import type { ScreenNavigation } from '../../app/navigation';
 
 export const MIN_MINUTES = 0;
 export const MAX_MINUTES = 60;
@@ -74,7 +75,7 @@ export function PrayerNotificationSettingsScreen() {
   const l10n = useAppSettings();
   const t = l10n.s.prayerNotificationSettings;
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'PrayerNotificationSettings'>>();
 
   const [loading, setLoading] = useState(true);
   const [individual, setIndividual] = useState(false);

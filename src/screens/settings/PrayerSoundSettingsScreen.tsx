@@ -30,6 +30,7 @@ import { SoundTestService } from '../../services/SoundTestService';
 import type { AppThemeData } from '../../utils/AppTheme';
 import { logger } from '../../utils/logger';
 import { SettingsAppBar, leaveSettingsScreen } from '../../components/settings/SettingsAppBar';
+import type { ScreenNavigation } from '../../app/navigation';
 
 const DEFAULT_MAIN: SoundStyleId = 'takbeer';
 const DEFAULT_ALERT: SoundStyleId = 'tasbeeh';
@@ -75,7 +76,7 @@ export function PrayerSoundSettingsScreen() {
   const l10n = useAppSettings();
   const t = l10n.s.prayerSoundSettings;
   const theme = useTheme<AppThemeData>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<'PrayerSoundSettings'>>();
 
   const [loading, setLoading] = useState(true);
   const [testing, setTesting] = useState(false);

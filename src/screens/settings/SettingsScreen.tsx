@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { useAppSettings } from '../../app/AppContext';
-import type { RootStackParamList } from '../../app/ZenfarCalApp';
+import type { RootStackParamList } from '../../app/navigation';
 import type { SettingsHubTexts } from '../../l10n/sections/settingsHub';
 import type { AppThemeData } from '../../utils/AppTheme';
 import { HomeMenuAction } from '../../components/HomeSheet';
