@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import type { Haptics, Vibrator } from '../../platform/haptics/Haptics';
+import { logger } from '../../utils/logger';
 
 /** Member order matters (0, 1, 2): from furthest off to facing the qibla. */
 export enum AlignmentZone {
@@ -193,10 +194,12 @@ export class QiblaAlignmentNotifier {
 
   /** Touch feedback is a nicety: a failing haptic engine must never break the compass. */
   private _haptic(call: () => Promise<void>): void {
+    const note = (e: unknown) =>
+      logger.once('qibla:haptic', 'info', 'qibla', 'touch feedback is not available', e);
     try {
-      call().catch(() => {});
-    } catch {
-      // Ignored on purpose, as for a rejected call.
+      call().catch(note);
+    } catch (e) {
+      note(e);
     }
   }
 }
