@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 
+import { registerBackgroundRefresh } from './background/backgroundStartup';
 import { BoxDatabase } from './box/BoxDatabase';
 import { languageTag, localeForLanguage, lookupS, type AppLocale } from './l10n/locales';
 import { MyCustomCalendarAdapter } from './models/MyCustomCalendar';
@@ -126,6 +127,8 @@ export async function startWidgets(): Promise<void> {
 /** The services, in the order later ones rely on. */
 async function startServices(locale: AppLocale): Promise<void> {
   await TimezoneService.initialize();
+  // A trip made while the app was in the background shows when it comes back.
+  TimezoneService.follow(appForeground);
   await openLocalStores();
   await startNotifications(locale);
   await startAdhanNotifications(locale);
@@ -143,6 +146,8 @@ export async function main(start: () => void): Promise<AppLocale> {
   await startServices(locale);
   await loadAndApplyThemeSettings();
   await startWidgets();
+  // The window is kept up to date from here on even when the app is not opened for days.
+  await registerBackgroundRefresh();
   start();
   return locale;
 }

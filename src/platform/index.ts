@@ -1,4 +1,5 @@
 import type { AudioPlayer } from './audio/AudioPlayer';
+import type { BackgroundTasks } from './background/BackgroundTasks';
 import type { PhoneCalendar } from './calendar/PhoneCalendar';
 import type { PowerSettings } from './power/PowerSettings';
 import type { CameraService } from './camera/CameraService';
@@ -49,6 +50,7 @@ export interface Platform {
   readonly vibrator: Vibrator;
   readonly audio: AudioPlayer;
   readonly power: PowerSettings;
+  readonly background: BackgroundTasks;
 }
 
 let installed: Platform | null = null;

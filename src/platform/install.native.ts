@@ -1,4 +1,5 @@
 import { createExpoAudioPlayer } from './audio/expoAudioPlayer';
+import { expoBackgroundTasks } from './background/expoBackgroundTasks';
 import { expoPhoneCalendar } from './calendar/expoPhoneCalendar';
 import { expoPowerSettings } from './power/expoPowerSettings';
 import { expoCamera } from './camera/expoCamera';
@@ -53,5 +54,6 @@ export function installPlatform(): void {
     vibrator: rnVibrator,
     audio: createExpoAudioPlayer(),
     power: expoPowerSettings,
+    background: expoBackgroundTasks,
   });
 }

@@ -1,4 +1,5 @@
 import { createWebAudioPlayer } from './audio/webAudioPlayer';
+import { webBackgroundTasks } from './background/webBackgroundTasks';
 import { webPhoneCalendar } from './calendar/webPhoneCalendar';
 import { webPowerSettings } from './power/webPowerSettings';
 import { webCamera } from './camera/webCamera';
@@ -50,5 +51,6 @@ export function installPlatform(): void {
     vibrator: createWebVibrator(),
     audio: createWebAudioPlayer(),
     power: webPowerSettings,
+    background: webBackgroundTasks,
   });
 }

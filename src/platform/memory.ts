@@ -1,4 +1,5 @@
 import { MemoryAudioPlayer } from './audio/MemoryAudioPlayer';
+import { MemoryBackgroundTasks } from './background/MemoryBackgroundTasks';
 import { MemoryPhoneCalendar } from './calendar/MemoryPhoneCalendar';
 import { MemoryPowerSettings } from './power/MemoryPowerSettings';
 import { MemoryCamera } from './camera/MemoryCamera';
@@ -48,6 +49,7 @@ export interface MemoryPlatform extends Platform {
   readonly vibrator: MemoryVibrator;
   readonly audio: MemoryAudioPlayer;
   readonly power: MemoryPowerSettings;
+  readonly background: MemoryBackgroundTasks;
 }
 
 /** Installs fresh in-memory services (a new phone) and returns them for the test to drive. */
@@ -81,6 +83,7 @@ export function installMemoryPlatform(
     vibrator: new MemoryVibrator(),
     audio: new MemoryAudioPlayer(),
     power: new MemoryPowerSettings(),
+    background: new MemoryBackgroundTasks(),
   };
   setPlatform(p);
   return p;

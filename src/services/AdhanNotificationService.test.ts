@@ -252,16 +252,16 @@ describe('initialisation', () => {
     expect(n.channelCalls.find((c) => c.id === id)?.name).toBe(name);
   });
 
-  test.each([
-    [true, 0],
-    [false, 1],
-    [null, 1],
-  ])('exact alarms allowed: %p, asked for them %p times', async (allowed, asked) => {
-    await setUp();
-    n.exactAlarms = allowed;
-    await service.init();
-    expect(n.exactAlarmRequests).toBe(asked);
-  });
+  test.each([true, false, null])(
+    'exact alarms allowed: %p, set-up only looks and never opens their page',
+    async (allowed) => {
+      await setUp();
+      n.exactAlarms = allowed;
+      await service.init();
+      expect(n.exactAlarmChecks).toBe(1);
+      expect(n.exactAlarmRequests).toBe(0);
+    },
+  );
 
   test('the tap handlers the event notifications registered stay in place', async () => {
     await setUp();
@@ -1023,7 +1023,7 @@ describe('exact alarms', () => {
     await expect(service.allowExactAlarms()).resolves.toBe(true);
     await afterDebounce();
     expect(cancels).toHaveBeenCalledTimes(1);
-    expect(n.exactAlarmRequests).toBe(2);
+    expect(n.exactAlarmRequests).toBe(1);
   });
 
   test('an unreadable permission is logged and changes nothing', async () => {

@@ -198,9 +198,9 @@ export class AdhanNotificationService {
     // No tap handlers here: the event notifications registered theirs on the same service.
     await n.initialize({ smallIcon: '@mipmap/ic_launcher' });
     await n.requestPermission();
-    let exact = await n.canScheduleExactAlarms();
-    if (exact !== true) exact = await n.requestExactAlarmPermission();
-    this.exactAlarms = exact;
+    // Only looked at: the page that allows them is opened from the app's warning, never by a
+    // start-up, which may have no screen at all (a background refresh).
+    this.exactAlarms = await n.canScheduleExactAlarms();
     // Named in the language of this moment; the phone keeps a channel's name once created.
     for (const channel of adhanChannels(this.s)) await n.createChannel(channel);
     this.initialised = true;
