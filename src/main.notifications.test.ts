@@ -1,5 +1,6 @@
 import { BoxDatabase } from './box/BoxDatabase';
 import { ARABIC_LOCALE } from './l10n/locales';
+import { BACKGROUND_REFRESH_TASK, defineBackgroundRefresh } from './background/backgroundStartup';
 import { main, startNotifications } from './main';
 import { installMemoryPlatform, type MemoryPlatform } from './platform/memory';
 import { AdhanNotificationService } from './services/AdhanNotificationService';
@@ -94,4 +95,31 @@ describe('a phone whose every setting holds a value of another type', () => {
       logs.stop();
     }
   });
+});
+
+test('exact alarms refused: start-up only looks, never opens their page, and registers the refresh', async () => {
+  jest.useFakeTimers({
+    now: Date.parse('2025-01-15T00:00:00+03:00'),
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+  });
+  p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
+  // As index.ts does when the bundle loads.
+  defineBackgroundRefresh();
+  p.notifications.exactAlarms = false;
+  p.notifications.exactAlarmsAfterRequest = false;
+  try {
+    const started = jest.fn();
+    await main(started);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(p.notifications.exactAlarmRequests).toBe(0);
+    // Inexact, but the window is there.
+    expect(p.notifications.scheduled.size).toBe(60);
+    expect(p.background.registered.has(BACKGROUND_REFRESH_TASK)).toBe(true);
+  } finally {
+    AdhanNotificationService.instance.reset();
+    WidgetUpdateService.reset();
+    TimezoneService.reset();
+    await BoxDatabase.closeAll();
+    jest.useRealTimers();
+  }
 });

@@ -80,3 +80,14 @@ test('allowed in the system settings meanwhile: the warning goes when the app is
   expect(screen.queryByText(SEn.exactAlarmsRefused)).toBeNull();
   expect(reschedule).toHaveBeenCalledTimes(1);
 });
+
+test('still refused after the page: the warning stays, and nothing is rescheduled', async () => {
+  const p = await refusedAtStart();
+  await renderScreen(ExactAlarmBanner);
+  await settle();
+  await fireEvent.press(screen.getByText(SEn.exactAlarmsAllow));
+  await settle();
+  expect(p.notifications.exactAlarmRequests).toBe(1);
+  expect(screen.getByText(SEn.exactAlarmsRefused)).toBeTruthy();
+  expect(reschedule).not.toHaveBeenCalled();
+});
