@@ -7,6 +7,8 @@ const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 const THEME_TEAL = '#00695C';
 const ICON = './assets/icon/icon.png';
+/** White on transparent: Android draws the status bar icon from its alpha alone. */
+export const NOTIFICATION_ICON = './assets/icon/notification-icon.png';
 
 /** The notification sounds: raw resources on Android, the same recordings in the sound test. */
 export const NOTIFICATION_SOUNDS = ['adhan_full', 'takbeer', 'tasbeeh', 'beep'] as const;
@@ -86,12 +88,15 @@ const config: ExpoConfig = {
     [
       'expo-notifications',
       {
+        icon: NOTIFICATION_ICON,
         color: THEME_TEAL,
         sounds: NOTIFICATION_SOUNDS.map((name) => `./assets/sounds/${name}.mp3`),
       },
     ],
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    // The periodic refresh of the adhan window (WorkManager on Android).
+    'expo-background-task',
     'expo-calendar',
     'expo-location',
     [

@@ -12,6 +12,8 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <application android:label="@string/app_name">
     <receiver android:name=".widget.PrayerTimesWidgetProvider" android:exported="false"/>
     <receiver android:name=".widget.PrayerTimesWidgetLargeProvider" android:exported="false"/>
+    <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>
   </application>
 </manifest>`;
 
@@ -19,6 +21,14 @@ const GOOD: AndroidProject = {
   manifestXml: MANIFEST,
   stringsXml: '<resources><string name="app_name">Islamic Prayer Times</string></resources>',
   rawFiles: ['adhan_full.mp3', 'tasbeeh.mp3'],
+  drawableFiles: ['notification_icon.png', 'splashscreen_logo.png'],
+  colorsXml: '<resources><color name="notification_icon_color">#00695C</color></resources>',
+  linkedModules: ['expo', 'expo-background-task', 'expo-task-manager'],
+  taskManagerManifestXml: `<receiver android:name="expo.modules.taskManager.TaskBroadcastReceiver">
+    <intent-filter><action android:name="android.intent.action.BOOT_COMPLETED" /></intent-filter>
+  </receiver>
+  <service android:name="expo.modules.taskManager.TaskJobService" />`,
+  backgroundTaskGradle: "dependencies { implementation 'androidx.work:work-runtime-ktx:2.9.1' }",
 };
 
 const WANT: AndroidExpectations = {
@@ -28,6 +38,7 @@ const WANT: AndroidExpectations = {
   widgetProviders: ['PrayerTimesWidgetProvider', 'PrayerTimesWidgetLargeProvider'],
   rawSounds: ['adhan_full', 'tasbeeh'],
   channelSounds: ['adhan_full', 'tasbeeh', null],
+  backgroundModules: ['expo-background-task', 'expo-task-manager'],
 };
 
 test('a project as the app needs it has no problems', () => {
@@ -76,6 +87,33 @@ test.each<[string, Partial<AndroidProject>, Partial<AndroidExpectations>, string
     { channelSounds: ['adhan_full', 'takbeer'] },
     'a notification channel plays a sound the app lacks: takbeer',
   ],
+  [
+    'the background task module is not linked',
+    { linkedModules: ['expo', 'expo-task-manager'] },
+    {},
+    'module not linked: expo-background-task',
+  ],
+  [
+    'the background task runs on something other than WorkManager',
+    { backgroundTaskGradle: 'dependencies {}' },
+    {},
+    'the background task is not built on WorkManager',
+  ],
+  [
+    'the tasks are lost at a restart of the phone',
+    {
+      taskManagerManifestXml: '<service android:name="expo.modules.taskManager.TaskJobService" />',
+    },
+    {},
+    'the task manager does not restore its tasks after a restart',
+  ],
+  [
+    'no notification icon was written',
+    { drawableFiles: ['splashscreen_logo.png'] },
+    {},
+    'notification icon missing (@drawable/notification_icon)',
+  ],
+  ['no accent colour', { colorsXml: '<resources/>' }, {}, 'notification accent colour missing'],
   [
     'the app has another name',
     { stringsXml: '<resources><string name="app_name">zenfar-cal</string></resources>' },

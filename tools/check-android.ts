@@ -1,6 +1,6 @@
 // Generates the Android project in a temporary copy of the repository and checks what the app
 // relies on: permissions, the two widget receivers, the raw sounds, every notification
-// channel's sound, the app name. Exit code 1 when anything is missing.
+// channel's sound, the app name, the background refresh's modules and the notification icon. Exit code 1 when anything is missing.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -48,11 +48,35 @@ export async function main(): Promise<number> {
     });
     const main = join(copy, 'android/app/src/main');
     const rawDir = join(main, 'res/raw');
+    const resDir = join(main, 'res');
+    const drawableFiles = readdirSync(resDir)
+      .filter((d) => d.startsWith('drawable'))
+      .flatMap((d) => readdirSync(join(resDir, d)));
+    const colorsFile = join(resDir, 'values/colors.xml');
+    // What the build will link: the same resolution gradle runs.
+    const linked = JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
+        cwd: copy,
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      }),
+    ) as { modules: { packageName: string }[] };
     const problems = checkAndroidProject(
       {
         manifestXml: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'),
         stringsXml: readFileSync(join(main, 'res/values/strings.xml'), 'utf8'),
         rawFiles: existsSync(rawDir) ? readdirSync(rawDir) : [],
+        drawableFiles,
+        colorsXml: existsSync(colorsFile) ? readFileSync(colorsFile, 'utf8') : '',
+        linkedModules: linked.modules.map((m) => m.packageName),
+        taskManagerManifestXml: readFileSync(
+          join(root, 'node_modules/expo-task-manager/android/src/main/AndroidManifest.xml'),
+          'utf8',
+        ),
+        backgroundTaskGradle: readFileSync(
+          join(root, 'node_modules/expo-background-task/android/build.gradle'),
+          'utf8',
+        ),
       },
       {
         appName: config.name,
@@ -63,11 +87,14 @@ export async function main(): Promise<number> {
         channelSounds: [...adhanChannels(SEn), ...calendarChannels(SEn)].map((c) =>
           c.silent ? null : c.sound,
         ),
+        backgroundModules: ['expo-background-task', 'expo-task-manager'],
       },
     );
     for (const p of problems) console.error(`android project: ${p}`);
     if (problems.length === 0)
-      console.log('android project: permissions, widgets, sounds and name as the app needs them');
+      console.log(
+        'android project: permissions, widgets, sounds, name, background refresh and notification icon as the app needs them',
+      );
     return problems.length === 0 ? 0 : 1;
   } finally {
     rmSync(copy, { recursive: true, force: true });
