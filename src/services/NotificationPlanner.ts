@@ -89,7 +89,7 @@ export function requestFor(r: WantedReminder, now: Temporal.Instant): Notificati
 
 function sameRequest(a: NotificationRequest, b: NotificationRequest): boolean {
   return (
-    a.at.toInstant().equals(b.at.toInstant()) &&
+    a.at.epochMilliseconds === b.at.epochMilliseconds &&
     a.repeat === b.repeat &&
     a.title === b.title &&
     a.body === b.body &&
@@ -98,7 +98,7 @@ function sameRequest(a: NotificationRequest, b: NotificationRequest): boolean {
 }
 
 function byTime(a: NotificationRequest, b: NotificationRequest): number {
-  return Temporal.Instant.compare(a.at.toInstant(), b.at.toInstant());
+  return a.at.epochMilliseconds - b.at.epochMilliseconds;
 }
 
 /**
@@ -112,6 +112,10 @@ export class NotificationPlanner {
   static readonly instance = new NotificationPlanner();
 
   private wanted: Map<number, WantedReminder> | null = null;
+  /** The stored form of each wanted reminder, so a save converts only what changed. */
+  private stored = new Map<number, StoredReminder>();
+  /** Each reminder's next request, good until its moment comes. */
+  private nextRequests = new Map<number, NotificationRequest | null>();
   private loadedFrom: PreferenceStore | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private last: PlanStatus = { scheduled: 0, waiting: 0 };
@@ -137,6 +141,8 @@ export class NotificationPlanner {
   /** A new process: the wanted reminders are read again from storage. */
   reset(): void {
     this.wanted = null;
+    this.stored.clear();
+    this.nextRequests.clear();
     this.loadedFrom = null;
     this.queue = Promise.resolve();
     this.last = { scheduled: 0, waiting: 0 };
@@ -154,10 +160,15 @@ export class NotificationPlanner {
     const prefs = platform.preferences;
     if (this.wanted && this.loadedFrom === prefs) return this.wanted;
     const wanted = new Map<number, WantedReminder>();
+    this.stored = new Map();
+    this.nextRequests = new Map();
     try {
       const text = await prefs.getString(REMINDERS_KEY);
       const list = text ? (JSON.parse(text) as StoredReminder[]) : [];
-      for (const r of list) wanted.set(r.id, fromStored(r));
+      for (const r of list) {
+        wanted.set(r.id, fromStored(r));
+        this.stored.set(r.id, r);
+      }
     } catch (e) {
       logger.error('events', 'The planned reminders could not be read', e);
     }
@@ -167,10 +178,23 @@ export class NotificationPlanner {
   }
 
   private async save(wanted: Map<number, WantedReminder>): Promise<void> {
-    await platform.preferences.setString(
-      REMINDERS_KEY,
-      JSON.stringify([...wanted.values()].map(toStored)),
-    );
+    for (const id of this.stored.keys()) if (!wanted.has(id)) this.stored.delete(id);
+    for (const [id, r] of wanted) if (!this.stored.has(id)) this.stored.set(id, toStored(r));
+    await platform.preferences.setString(REMINDERS_KEY, JSON.stringify([...this.stored.values()]));
+  }
+
+  private forget(id: number): void {
+    this.stored.delete(id);
+    this.nextRequests.delete(id);
+  }
+
+  /** The reminder's next request, computed again only once the last one's moment has come. */
+  private nextRequest(r: WantedReminder, now: Temporal.Instant): NotificationRequest | null {
+    const known = this.nextRequests.get(r.id);
+    if (known && known.at.epochMilliseconds - MIN_LEAD_MS > now.epochMilliseconds) return known;
+    const request = requestFor(r, now);
+    this.nextRequests.set(r.id, request);
+    return request;
   }
 
   /**
@@ -180,6 +204,7 @@ export class NotificationPlanner {
   want(reminder: WantedReminder): Promise<PlanStatus> {
     return this.serially(async () => {
       const wanted = await this.reminders();
+      this.forget(reminder.id);
       wanted.set(reminder.id, reminder);
       await this.save(wanted);
       return this.fit(reminder.id);
@@ -190,6 +215,7 @@ export class NotificationPlanner {
   unwant(id: number): Promise<void> {
     return this.serially(async () => {
       const wanted = await this.reminders();
+      this.forget(id);
       if (wanted.delete(id)) await this.save(wanted);
       await this.notifications.cancel(id);
     });
@@ -278,10 +304,11 @@ export class NotificationPlanner {
     const due: NotificationRequest[] = [];
     let forgotten = false;
     for (const r of wanted.values()) {
-      const request = requestFor(r, now);
+      const request = this.nextRequest(r, now);
       if (request) due.push(request);
       else {
         wanted.delete(r.id);
+        this.forget(r.id);
         forgotten = true;
       }
     }

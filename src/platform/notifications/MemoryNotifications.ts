@@ -278,8 +278,8 @@ export class MemoryNotifications implements LocalNotifications {
   }
 
   async pending(): Promise<NotificationRequest[]> {
-    return [...this.pendingById.values()].sort((a, b) =>
-      Temporal.Instant.compare(a.at.toInstant(), b.at.toInstant()),
+    return [...this.pendingById.values()].sort(
+      (a, b) => a.at.epochMilliseconds - b.at.epochMilliseconds,
     );
   }
 }
