@@ -211,13 +211,26 @@ export class NotificationPlanner {
     });
   }
 
-  /** Wants the reminder no more and cancels it; a failed cancellation reaches the caller. */
+  /**
+   * Wants the reminder no more and cancels it, and a waiting one takes its alarm; a failed
+   * cancellation reaches the caller.
+   */
   unwant(id: number): Promise<void> {
     return this.serially(async () => {
       const wanted = await this.reminders();
       this.forget(id);
-      if (wanted.delete(id)) await this.save(wanted);
+      if (!wanted.delete(id)) {
+        await this.notifications.cancel(id);
+        return;
+      }
+      await this.save(wanted);
       await this.notifications.cancel(id);
+      // The freed alarm goes to the nearest reminder that waited.
+      if (this.last.waiting > 0) {
+        await this.fit(null).catch((e: unknown) =>
+          logger.error('events', 'the event reminders could not be fitted', e),
+        );
+      }
     });
   }
 
