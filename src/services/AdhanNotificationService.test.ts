@@ -49,7 +49,7 @@ interface Place {
   language?: AppLanguage;
 }
 
-const MAKKAH_JANUARY: Place = { zone: 'Asia/Riyadh', now: '2025-01-15T00:00:00+03:00' };
+const MAKKAH_JANUARY: Place = { zone: 'Asia/Riyadh', now: '2025-01-15T01:00:00+03:00' };
 
 async function setUp(place: Place = MAKKAH_JANUARY): Promise<void> {
   // Only the clock and the timers are faked: the stores' promises run as they would.
@@ -591,7 +591,12 @@ describe('days without sunrise or sunset', () => {
     await expect(service.onSettingsOrLocationChanged()).resolves.toBeUndefined();
     const days = new Set([...n.scheduled.keys()].map((id) => Math.floor((id - 2e9) / 100)));
     const dayOf = (date: string) => Math.floor((expectedId(date, 'fajr', 'main') - 2e9) / 100);
-    expect([...days].sort()).toEqual([dayOf('2025-05-15'), dayOf('2025-05-16')]);
+    // The 14th's midnight, still ahead at 00:00 on the 15th, is kept too.
+    expect([...days].sort()).toEqual([
+      dayOf('2025-05-14'),
+      dayOf('2025-05-15'),
+      dayOf('2025-05-16'),
+    ]);
     for (const r of n.scheduled.values()) {
       expect(Number.isFinite(r.at.epochMilliseconds)).toBe(true);
     }
@@ -648,7 +653,8 @@ describe('across a clock change', () => {
     await service.rescheduleForNextDays();
     const r = byId(expectedId(date, prayer, type));
     expect([at(r), r.body]).toEqual([time, body]);
-    expect(n.scheduled.size).toBe(60);
+    // The window's sixty, and yesterday's midnight with its reminder, still ahead at 00:00.
+    expect(n.scheduled.size).toBe(62);
   });
 
   test.each([
@@ -668,7 +674,7 @@ describe('across a clock change', () => {
     const r = byId(expectedId(date, prayer, type));
     expect(at(r)).toBe(time);
     expect(r.body.endsWith(text)).toBe(true);
-    expect(n.scheduled.size).toBe(60);
+    expect(n.scheduled.size).toBe(62);
   });
 
   test('Arabic texts follow the new offset too', async () => {
@@ -1134,6 +1140,17 @@ describe('reconciliation', () => {
     expect(n.scheduled.has(stale)).toBe(false);
     expect(n.cancelCalls).toEqual([stale]);
     expect(n.scheduled.size).toBe(60);
+  });
+
+  test("after midnight, yesterday's late midnight stays, made with today's settings", async () => {
+    await setUp({ ...MAKKAH_JANUARY, now: '2025-01-15T00:00:00+03:00' });
+    await service.onSettingsOrLocationChanged();
+    const late = expectedId('2025-01-14', 'midnight', 'main');
+    expect(byId(late).at.toPlainDate().toString()).toBe('2025-01-15');
+    await SettingsStorage.setGlobalPreNotificationsEnabled(false);
+    await service.onSettingsOrLocationChanged();
+    expect(n.scheduled.has(late)).toBe(true);
+    expect(n.scheduled.has(expectedId('2025-01-14', 'midnight', 'pre'))).toBe(false);
   });
 
   test('an unreadable pending list is logged; the window is still scheduled', async () => {

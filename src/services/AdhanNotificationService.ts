@@ -356,7 +356,9 @@ export class AdhanNotificationService {
     const texts: RunTexts = { s: this.s, tag: languageTag(this.locale) };
     const dates = this.windowDates();
     const requests: NotificationRequest[] = [];
-    for (const date of dates) {
+    // Yesterday's late notifications (a midnight at 00:05, its reminder at 00:00) are still
+    // ahead after midnight: made again with today's settings, neither left stale nor lost.
+    for (const date of [dates[0]!.subtract({ days: 1 }), ...dates]) {
       const times = this.computeDay(date, place, calc);
       if (times) requests.push(...this.dayRequests(date, times, alerts, texts));
     }

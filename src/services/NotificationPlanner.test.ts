@@ -8,6 +8,7 @@ import { PrayerName } from '../models/PrayerName';
 import {
   ALARM_BUDGET,
   NotificationPlanner,
+  PRAYER_ALARM_LIMIT,
   requestFor,
   type WantedReminder,
 } from './NotificationPlanner';
@@ -111,13 +112,15 @@ describe('the budget', () => {
     expect(p.notifications.cancelCalls).toContain(ALARM_BUDGET - 60);
   });
 
-  test('the prayers take at most sixty, the nearest', async () => {
-    const extra = prayers().map((r) => ({ ...r, id: r.id + 5, at: r.at.add({ days: 10 }) }));
+  test('the prayers take at most sixty-four, the nearest', async () => {
+    const extra = prayers().map((r, i) => ({
+      ...r,
+      id: r.id + 5,
+      at: r.at.add({ days: 10, minutes: i }),
+    }));
     await planner.placePrayers([...extra, ...prayers()]);
     expect([...p.notifications.scheduled.keys()].sort()).toEqual(
-      prayers()
-        .map((r) => r.id)
-        .sort(),
+      [...prayers(), ...extra.slice(0, PRAYER_ALARM_LIMIT - 60)].map((r) => r.id).sort(),
     );
   });
 });

@@ -16,8 +16,11 @@ import { isPrayerNotificationId } from './adhanIds';
  * app's 501st alarm; the margin leaves room for what the phone's own modules set.
  */
 export const ALARM_BUDGET = 400;
-/** The prayer window never takes more than this: five days of six prayers and their reminders. */
-export const PRAYER_ALARM_LIMIT = 60;
+/**
+ * The prayer window never takes more than this: five days of six prayers and their reminders,
+ * and the few of yesterday still ahead after midnight.
+ */
+export const PRAYER_ALARM_LIMIT = 64;
 /** Where the wanted event reminders are kept between runs (the background task's too). */
 export const REMINDERS_KEY = 'planned_event_reminders';
 // A notification due sooner would reach the alarm manager after its moment and fire late.
