@@ -1237,7 +1237,7 @@ describe('ensureWindow', () => {
     await setUp();
     await service.ensureWindow();
     await SettingsStorage.saveLocationInfo('Madinah', LocationMode.manual, 24.4672, 39.6111);
-    await expect(service.ensureWindow()).resolves.toBe('place');
+    await expect(service.ensureWindow()).resolves.toBe('settings');
   });
 
   test('a force stop emptied the schedule: made again', async () => {

@@ -46,7 +46,7 @@ export const LAST_RUN_KEY = 'adhan_last_run';
 const MIN_LEAD_MS = 5_000;
 
 /** What ensureWindow found: nothing to do, or why it made the window again. */
-export type WindowCheck = 'kept' | 'first' | 'running-out' | 'zone' | 'clock' | 'place' | 'lost';
+export type WindowCheck = 'kept' | 'first' | 'running-out' | 'zone' | 'clock' | 'settings' | 'lost';
 
 interface LastRun {
   readonly zone: string;
@@ -441,7 +441,7 @@ export class AdhanNotificationService {
         Math.max(0, last.wallMs - wallMs);
     if (moved > CLOCK_TOLERANCE_MS) return 'clock';
 
-    if (scheduleFingerprint(await settingsStore.snapshot()) !== last.settings) return 'place';
+    if (scheduleFingerprint(await settingsStore.snapshot()) !== last.settings) return 'settings';
 
     const today = TimezoneService.now().toPlainDate();
     const left =
