@@ -13,7 +13,7 @@ import type {
 import { formatDate } from '../utils/dateFormat';
 import { logger } from '../utils/logger';
 import { adhanChannels, channelForStyle, soundForStyle } from './adhanChannels';
-import { dateOfNotificationId, isPrayerNotificationId, notificationId } from './adhanIds';
+import { isPrayerNotificationId, notificationId } from './adhanIds';
 import { DebouncedAction } from './DebouncedAction';
 import { ALERT_KEYS, effectiveAlerts, type EffectiveAlerts } from './effectiveAlerts';
 import {
@@ -111,8 +111,9 @@ function fill(template: string, values: Readonly<Record<string, string>>): strin
  * Keeps the phone's scheduled prayer notifications in step with the settings: a main
  * notification at each of the six notifiable times and a reminder before it, for today and
  * the four following dates. Once started it follows every setting the window is made of by
- * itself, so screens only store their choices; every change cancels the window and
- * schedules it again.
+ * itself, so screens only store their choices; every change makes the window again, and
+ * the planner cancels whatever prayer notification is no longer wanted. `ensureWindow` is
+ * the cheap check the background refresh runs between changes.
  */
 export class AdhanNotificationService {
   static readonly instance = new AdhanNotificationService();
@@ -285,7 +286,7 @@ export class AdhanNotificationService {
   }
 
   /**
-   * Cancel, then schedule. Runs one at a time, whoever asks (a settings change, start-up, a
+   * The full rebuild: cancel what is unwanted, then schedule. Runs one at a time, whoever asks (a settings change, start-up, a
    * location refresh): two runs whose cancel and schedule steps interleave could cancel what
    * the other has just scheduled. Requests made during a run share one follow-up run, which
    * reads the settings afresh.
@@ -453,11 +454,7 @@ export class AdhanNotificationService {
       Temporal.Instant.compare(Temporal.Instant.from(last.lastAt), Temporal.Now.instant()) > 0
     ) {
       const pending = await this.notifications.pending();
-      if (
-        !pending.some((r) => isPrayerNotificationId(r.id) && dateOfNotificationId(r.id) !== null)
-      ) {
-        return 'lost';
-      }
+      if (!pending.some((r) => isPrayerNotificationId(r.id))) return 'lost';
     }
     return 'kept';
   }

@@ -47,10 +47,3 @@ export function notificationId(
 export function isPrayerNotificationId(id: number): boolean {
   return id >= PRAYER_NOTIFICATION_ID_BASE;
 }
-
-/** The calendar date a prayer notification id was made for; null for any other id. */
-export function dateOfNotificationId(id: number): DayLike | null {
-  if (!isPrayerNotificationId(id) || !Number.isInteger(id)) return null;
-  const date = new Date(Math.floor((id - PRAYER_NOTIFICATION_ID_BASE) / 100) * MS_PER_DAY);
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
-}
