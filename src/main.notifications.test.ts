@@ -59,9 +59,10 @@ describe('a phone whose every setting holds a value of another type', () => {
   });
 
   test('start-up completes, each key reads as its default, and the five days of adhans are scheduled', async () => {
-    // Midnight in Makkah, the default place: the whole window is still ahead.
+    // One in the morning in Makkah, the default place: the whole window is still ahead, and
+    // yesterday's late midnight has passed.
     jest.useFakeTimers({
-      now: Date.parse('2025-01-15T00:00:00+03:00'),
+      now: Date.parse('2025-01-15T01:00:00+03:00'),
       doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
     });
     p = installMemoryPlatform({ zone: 'Asia/Riyadh' });
@@ -99,7 +100,8 @@ describe('a phone whose every setting holds a value of another type', () => {
 
 test('exact alarms refused: start-up only looks, never opens their page, and registers the refresh', async () => {
   jest.useFakeTimers({
-    now: Date.parse('2025-01-15T00:00:00+03:00'),
+    // After the night's middle (00:25), so the window is exactly the five days ahead.
+    now: Date.parse('2025-01-15T01:00:00+03:00'),
     doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
   });
   p = installMemoryPlatform({ zone: 'Asia/Riyadh' });

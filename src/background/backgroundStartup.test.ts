@@ -6,15 +6,13 @@ import { captureLogs } from '../utils/logger';
 import {
   BACKGROUND_REFRESH_INTERVAL_MINUTES,
   BACKGROUND_REFRESH_TASK,
-  LAST_REFRESH_KEY,
   defineBackgroundRefresh,
-  rebuildReason,
   registerBackgroundRefresh,
-  type LastRefresh,
 } from './backgroundStartup';
 
-// Midnight in Makkah, the default place: the whole first day is still ahead.
-const MIDNIGHT_MAKKAH = Date.parse('2025-01-15T00:00:00+03:00');
+// 01:00 in Makkah, the default place: the night's middle (00:25) is past, so the window is
+// exactly the five days ahead.
+const START_MAKKAH = Date.parse('2025-01-15T01:00:00+03:00');
 const HOUR = 3_600_000;
 
 let p: MemoryPlatform;
@@ -41,7 +39,7 @@ const scheduledDays = () =>
 
 beforeEach(() => {
   jest.useFakeTimers({
-    now: MIDNIGHT_MAKKAH,
+    now: START_MAKKAH,
     doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
   });
   settingsStore.clearSubscriptions();
@@ -92,8 +90,6 @@ test('a failing platform is logged and reported to the phone as a failed run, ne
   p.notifications.failSchedule();
   await expect(p.background.run(BACKGROUND_REFRESH_TASK)).resolves.toBe('failed');
   expect(logs.entries.some((e) => e.level === 'error' && e.context === 'background')).toBe(true);
-  // A failed run is not remembered, so the next one still sees what changed.
-  expect(await p.preferences.getString(LAST_REFRESH_KEY)).toBeUndefined();
 });
 
 test('settings that cannot be read still give a window from the defaults', async () => {
@@ -117,18 +113,12 @@ test('refused notifications: nothing is asked and nothing scheduled', async () =
 test('a trip between two runs rebuilds the window in the new zone', async () => {
   await freshProcess('Asia/Riyadh');
   await p.background.run(BACKGROUND_REFRESH_TASK);
-  const seen = JSON.parse((await p.preferences.getString(LAST_REFRESH_KEY)) ?? '') as LastRefresh;
-  expect(seen).toEqual({ zone: 'Asia/Riyadh', atMs: MIDNIGHT_MAKKAH });
 
-  jest.setSystemTime(MIDNIGHT_MAKKAH + 7 * HOUR);
+  jest.setSystemTime(START_MAKKAH + 7 * HOUR);
   newProcess();
   p.timeZone.zone = 'Europe/London';
-  const cancels = jest.spyOn(AdhanNotificationService.instance, 'cancelAdhanRange');
   await expect(p.background.run(BACKGROUND_REFRESH_TASK)).resolves.toBe('success');
-  expect(cancels).toHaveBeenCalledTimes(1);
-  expect(logs.entries.map((e) => e.message)).toContain(
-    'the zone changed since the last run; rebuilding the window',
-  );
+  expect(logs.entries.map((e) => e.message)).toContain('adhan window: zone');
   const zones = new Set([...p.notifications.scheduled.values()].map((r) => r.at.timeZoneId));
   expect([...zones]).toEqual(['Europe/London']);
 });
@@ -141,20 +131,6 @@ test('in the app’s own process a move of zone also reaches the zone’s listen
   p.timeZone.zone = 'Europe/London';
   await p.background.run(BACKGROUND_REFRESH_TASK);
   expect(heard).toHaveBeenCalledWith({ previous: 'Asia/Riyadh', current: 'Europe/London' });
-});
-
-describe('what calls for a rebuild rather than an extension', () => {
-  const last: LastRefresh = { zone: 'Asia/Riyadh', atMs: MIDNIGHT_MAKKAH };
-  test.each<[string, LastRefresh | null, string, number, string | null]>([
-    ['no run before', null, 'Asia/Riyadh', MIDNIGHT_MAKKAH, null],
-    ['the next run, two hours on', last, 'Asia/Riyadh', MIDNIGHT_MAKKAH + 2 * HOUR, null],
-    ['a run a whole day late', last, 'Asia/Riyadh', MIDNIGHT_MAKKAH + 24 * HOUR, null],
-    ['another zone', last, 'Europe/London', MIDNIGHT_MAKKAH + 2 * HOUR, 'zone'],
-    ['the clock set back an hour', last, 'Asia/Riyadh', MIDNIGHT_MAKKAH - HOUR, 'clock'],
-    ['a network correction of a minute', last, 'Asia/Riyadh', MIDNIGHT_MAKKAH - 60_000, null],
-  ])('%s', (_, before, zone, now, expected) => {
-    expect(rebuildReason(before, zone, now)).toBe(expected);
-  });
 });
 
 describe('registration', () => {

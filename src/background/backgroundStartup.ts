@@ -15,72 +15,6 @@ export const BACKGROUND_REFRESH_TASK = 'adhan-background-refresh';
  */
 export const BACKGROUND_REFRESH_INTERVAL_MINUTES = 120;
 
-/** What the last successful run saw, kept between processes. */
-export interface LastRefresh {
-  readonly zone: string;
-  readonly atMs: number;
-}
-
-export const LAST_REFRESH_KEY = 'background_refresh_last_run';
-
-/** Why the window must be made anew rather than only extended. */
-export type RebuildReason = 'zone' | 'clock';
-
-// A run is never earlier than the one before it; a small step back is the clock being corrected
-// by the network, not someone setting it.
-const CLOCK_BACK_TOLERANCE_MS = 2 * 60_000;
-
-/** Compares the phone's zone and clock now with what the last run saw. */
-export function rebuildReason(
-  last: LastRefresh | null,
-  zone: string,
-  nowMs: number,
-): RebuildReason | null {
-  if (!last) return null;
-  if (last.zone !== zone) return 'zone';
-  if (nowMs < last.atMs - CLOCK_BACK_TOLERANCE_MS) return 'clock';
-  return null;
-}
-
-function parseLastRefresh(text: string | undefined): LastRefresh | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (
-      typeof value === 'object' &&
-      value !== null &&
-      typeof (value as LastRefresh).zone === 'string' &&
-      typeof (value as LastRefresh).atMs === 'number'
-    ) {
-      return value as LastRefresh;
-    }
-  } catch {
-    // Damaged: as if there had been no run.
-  }
-  return null;
-}
-
-async function readLastRefresh(): Promise<LastRefresh | null> {
-  try {
-    return parseLastRefresh(await platform.preferences.getString(LAST_REFRESH_KEY));
-  } catch (e) {
-    logger.warn('background', 'the last background refresh could not be read', e);
-    return null;
-  }
-}
-
-/**
- * The scheduler's "keep the window long enough": until it can extend the window by itself,
- * every run makes the window anew, which is correct and only costs a little more work.
- */
-function ensureAdhanWindow(): Promise<void> {
-  return AdhanNotificationService.instance.onSettingsOrLocationChanged();
-}
-
-function rebuildAdhanWindow(): Promise<void> {
-  return AdhanNotificationService.instance.onSettingsOrLocationChanged();
-}
-
 /**
  * One periodic run, started by the phone without the app's screens, possibly in a process of
  * its own. It opens only what the adhan window needs: the settings, the phone's zone and the
@@ -98,8 +32,6 @@ export async function runBackgroundRefresh(): Promise<BackgroundOutcome> {
     // In the app's own process the zone is known already, and its listeners hear of a move.
     if (TimezoneService.initialized) await TimezoneService.refresh();
     else await TimezoneService.initialize();
-    const zone = TimezoneService.zoneId;
-    const nowMs = Date.now();
 
     // Asking for the permission could only open a page; refused, nothing would be shown anyway.
     if ((await platform.notifications.permissionStatus()) === false) {
@@ -107,17 +39,12 @@ export async function runBackgroundRefresh(): Promise<BackgroundOutcome> {
       return 'success';
     }
 
-    const reason = rebuildReason(await readLastRefresh(), zone, nowMs);
+    // The scheduler itself tells a window that is running out, or was made in another zone,
+    // at another clock or with other settings, from one that only needs its reminders refitted.
     const scheduler = AdhanNotificationService.instance;
     await scheduler.init();
-    if (reason) {
-      logger.info('background', `the ${reason} changed since the last run; rebuilding the window`);
-      await rebuildAdhanWindow();
-    } else {
-      await ensureAdhanWindow();
-    }
-    const seen: LastRefresh = { zone, atMs: nowMs };
-    await platform.preferences.setString(LAST_REFRESH_KEY, JSON.stringify(seen));
+    const check = await scheduler.ensureWindow();
+    logger.info('background', `adhan window: ${check}`);
     return 'success';
   } catch (e) {
     logger.error('background', 'the background refresh failed', e);

@@ -53,6 +53,7 @@ test.each([
 
     await fireEvent.press(screen.getByText(s.exactAlarmsAllow));
     await settle();
+    // Only the button asks: start-up never opens the system page.
     expect(p.notifications.exactAlarmRequests).toBe(1);
     expect(screen.queryByText(s.exactAlarmsRefused)).toBeNull();
     // The scheduler makes the window again, now that it can be exact.

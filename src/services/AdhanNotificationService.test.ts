@@ -49,7 +49,7 @@ interface Place {
   language?: AppLanguage;
 }
 
-const MAKKAH_JANUARY: Place = { zone: 'Asia/Riyadh', now: '2025-01-15T00:00:00+03:00' };
+const MAKKAH_JANUARY: Place = { zone: 'Asia/Riyadh', now: '2025-01-15T01:00:00+03:00' };
 
 async function setUp(place: Place = MAKKAH_JANUARY): Promise<void> {
   // Only the clock and the timers are faked: the stores' promises run as they would.
@@ -90,6 +90,21 @@ function byId(id: number): NotificationRequest {
   const r = n.scheduled.get(id);
   if (!r) throw new Error(`nothing scheduled with id ${id}`);
   return r;
+}
+
+/** A prayer notification as the scheduler makes them; tests change the id and moment. */
+function prayerRequest(): NotificationRequest {
+  return {
+    id: expectedId('2025-01-15', 'fajr', 'main'),
+    title: 'Fajr',
+    body: '',
+    at: Temporal.ZonedDateTime.from('2025-01-15T05:41:00+03:00[Asia/Riyadh]'),
+    channelId: 'adhan_main',
+    priority: 'max',
+    autoCancel: true,
+    payload: null,
+    repeat: 'none',
+  };
 }
 
 function at(r: NotificationRequest): string {
@@ -253,13 +268,14 @@ describe('initialisation', () => {
   });
 
   test.each([true, false, null])(
-    'exact alarms allowed: %p, set-up only looks and never opens their page',
+    'exact alarms allowed: %p; set-up only reads it and never opens the system page',
     async (allowed) => {
       await setUp();
       n.exactAlarms = allowed;
       await service.init();
-      expect(n.exactAlarmChecks).toBe(1);
-      expect(n.exactAlarmRequests).toBe(0);
+      await service.onSettingsOrLocationChanged();
+      expect([n.exactAlarmChecks, n.exactAlarmRequests]).toEqual([1, 0]);
+      expect(n.scheduled.size).toBe(60);
     },
   );
 
@@ -502,7 +518,8 @@ describe('rescheduling', () => {
     await service.onSettingsOrLocationChanged();
     expect(n.scheduleCalls.map((r) => r.id)).toEqual([...first, ...first]);
     expect(n.scheduled.size).toBe(60);
-    expect(new Set(n.cancelCalls).size).toBe(60);
+    // Replaced in place: there is no moment at which the window is empty.
+    expect(n.cancelCalls).toEqual([]);
   });
 
   test('a change between runs leaves nothing of the old settings behind', async () => {
@@ -530,7 +547,9 @@ describe('rescheduling', () => {
     await n.schedule(event(1));
     await n.schedule(event(2 ** 30 - 1));
     await service.onSettingsOrLocationChanged();
-    await service.cancelAdhanRange();
+    await SettingsStorage.setGlobalMainNotificationsEnabled(false);
+    await SettingsStorage.setGlobalPreNotificationsEnabled(false);
+    await service.onSettingsOrLocationChanged();
     expect([...n.scheduled.keys()]).toEqual([1, 2 ** 30 - 1]);
     expect(n.cancelAllCalls).toBe(0);
   });
@@ -572,21 +591,28 @@ describe('days without sunrise or sunset', () => {
     await expect(service.onSettingsOrLocationChanged()).resolves.toBeUndefined();
     const days = new Set([...n.scheduled.keys()].map((id) => Math.floor((id - 2e9) / 100)));
     const dayOf = (date: string) => Math.floor((expectedId(date, 'fajr', 'main') - 2e9) / 100);
-    expect([...days].sort()).toEqual([dayOf('2025-05-15'), dayOf('2025-05-16')]);
+    // The 14th's midnight, still ahead at 00:00 on the 15th, is kept too.
+    expect([...days].sort()).toEqual([
+      dayOf('2025-05-14'),
+      dayOf('2025-05-15'),
+      dayOf('2025-05-16'),
+    ]);
     for (const r of n.scheduled.values()) {
       expect(Number.isFinite(r.at.epochMilliseconds)).toBe(true);
     }
   });
 
-  test('any other failure of a day ends the run; what was scheduled stays', async () => {
+  test('any other failure of a day ends the run; the earlier window stays whole', async () => {
     await setUp();
+    await service.onSettingsOrLocationChanged();
+    const before = [...n.scheduled.values()];
     const real = prayerTimes.computePrayerDay;
     jest.spyOn(prayerTimes, 'computePrayerDay').mockImplementation((date, place, calc) => {
       if (date.day === 17) throw new Error('settings unreadable');
       return real(date, place, calc);
     });
     await expect(service.rescheduleForNextDays()).rejects.toThrow('settings unreadable');
-    expect(n.scheduled.size).toBe(24);
+    expect([...n.scheduled.values()]).toEqual(before);
   });
 });
 
@@ -627,7 +653,8 @@ describe('across a clock change', () => {
     await service.rescheduleForNextDays();
     const r = byId(expectedId(date, prayer, type));
     expect([at(r), r.body]).toEqual([time, body]);
-    expect(n.scheduled.size).toBe(60);
+    // The window's sixty, and yesterday's midnight with its reminder, still ahead at 00:00.
+    expect(n.scheduled.size).toBe(62);
   });
 
   test.each([
@@ -647,7 +674,7 @@ describe('across a clock change', () => {
     const r = byId(expectedId(date, prayer, type));
     expect(at(r)).toBe(time);
     expect(r.body.endsWith(text)).toBe(true);
-    expect(n.scheduled.size).toBe(60);
+    expect(n.scheduled.size).toBe(62);
   });
 
   test('Arabic texts follow the new offset too', async () => {
@@ -700,7 +727,7 @@ describe('pacing and order of runs', () => {
 
   test('three toggles within 350 ms lead to one run', async () => {
     await setUp();
-    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    const runs = jest.spyOn(service, 'rescheduleForNextDays');
     service.requestReschedule();
     await jest.advanceTimersByTimeAsync(150);
     service.requestReschedule();
@@ -716,7 +743,7 @@ describe('pacing and order of runs', () => {
 
   test('toggles during a run lead to exactly one more run, which sees the last change', async () => {
     await setUp();
-    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    const runs = jest.spyOn(service, 'rescheduleForNextDays');
     const hold = instrument();
     hold.holdNextSchedule();
     service.requestReschedule();
@@ -742,12 +769,14 @@ describe('pacing and order of runs', () => {
   test('runs from every source go one at a time', async () => {
     await setUp();
     service.start();
+    // Yesterday's late midnight, still pending: the first run cancels it before it schedules.
+    await n.schedule({ ...prayerRequest(), id: expectedId('2025-01-14', 'midnight', 'main') });
     const ops = instrument();
     ops.holdNextSchedule();
 
     const startUp = service.onSettingsOrLocationChanged();
     await settle();
-    await SettingsStorage.setGlobalPreNotificationsMins(10);
+    await SettingsStorage.setGlobalPreNotificationsEnabled(false);
     await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
     service.requestReschedule();
     await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS);
@@ -756,9 +785,10 @@ describe('pacing and order of runs', () => {
     ops.release();
     await Promise.all([startUp, locationRefresh]);
     await settle();
+    // Each run cancels what it no longer wants, then schedules; nothing interleaves.
     expect(ops.log()).toBe('cscs');
-    expect(n.scheduled.size).toBe(60);
-    expect(at(byId(expectedId('2025-01-15', 'isha', 'pre')))).toBe('2025-01-15T19:19:00+03:00');
+    expect(n.scheduled.size).toBe(30);
+    expect(n.scheduled.has(expectedId('2025-01-15', 'isha', 'pre'))).toBe(false);
   });
 
   test('a failed run does not stop the next one', async () => {
@@ -847,6 +877,17 @@ describe('following the settings', () => {
       ['Fajr', "It's now time for Fajr \u00b7 5:41 AM"],
       ['الفجر', 'حان الآن وقت الفجر \u00b7 ٥:٤١ ص'],
     ],
+    [
+      // Not a setting, but followed the same way: the phone changed zone while the app is open.
+      "the phone's time zone",
+      async () => {
+        p.timeZone.zone = 'Asia/Dubai';
+        await TimezoneService.refresh();
+      },
+      () => fajr().at.timeZoneId,
+      'Asia/Riyadh',
+      'Asia/Dubai',
+    ],
   ])('%s: a stored change reaches the schedule', async (_name, write, probe, before, after) => {
     await setUp();
     service.start();
@@ -890,7 +931,7 @@ describe('following the settings', () => {
   test('a burst of writes leads to one run, the delay after the last', async () => {
     await setUp();
     service.start();
-    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    const runs = jest.spyOn(service, 'rescheduleForNextDays');
     for (const mins of [10, 15, 20, 25]) {
       await SettingsStorage.setGlobalPreNotificationsMins(mins);
       await jest.advanceTimersByTimeAsync(REQUEST_RESCHEDULE_DELAY_MS - 50);
@@ -915,7 +956,7 @@ describe('following the settings', () => {
     await setUp();
     await SettingsStorage.setGlobalPreNotificationsMins(10);
     service.start();
-    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    const runs = jest.spyOn(service, 'rescheduleForNextDays');
     await write();
     await jest.advanceTimersByTimeAsync(10 * REQUEST_RESCHEDULE_DELAY_MS);
     await settle();
@@ -926,7 +967,7 @@ describe('following the settings', () => {
     await setUp();
     service.start();
     service.start();
-    const runs = jest.spyOn(service, 'cancelAdhanRange');
+    const runs = jest.spyOn(service, 'rescheduleForNextDays');
     await SettingsStorage.setGlobalPreNotificationsMins(10);
     await afterDebounce();
     expect(runs).toHaveBeenCalledTimes(1);
@@ -947,11 +988,19 @@ describe('following the settings', () => {
       n.failSchedule(expectedId('2025-01-15', 'fajr', 'main'));
       await SettingsStorage.setNotifStyle('tasbeeh');
       await afterDebounce();
+      // The one refused notification, then the run that reports it.
       expect(logs.entries).toEqual([
         expect.objectContaining({
           level: 'error',
           context: 'adhan',
-          error: expect.objectContaining({ message: expect.stringContaining('schedule') }),
+          message: expect.stringContaining(String(expectedId('2025-01-15', 'fajr', 'main'))),
+        }),
+        expect.objectContaining({
+          level: 'error',
+          context: 'adhan',
+          error: expect.objectContaining({
+            message: '1 of 60 adhan notifications could not be scheduled',
+          }),
         }),
       ]);
       n.heal();
@@ -975,8 +1024,8 @@ describe('following the settings', () => {
     leave();
     n.heal();
     await service.onSettingsOrLocationChanged();
-    // The failed run had scheduled the first day before it stopped.
-    expect(heard).toEqual([60, 12]);
+    // One refused notification does not stop the rest of the window.
+    expect(heard).toEqual([60, 60]);
   });
 });
 
@@ -1002,7 +1051,7 @@ describe('exact alarms', () => {
     n.exactAlarmsAfterRequest = first;
     const app = foreground();
     service.start({ foreground: app.source });
-    const cancels = jest.spyOn(service, 'cancelAdhanRange');
+    const cancels = jest.spyOn(service, 'rescheduleForNextDays');
     await service.onSettingsOrLocationChanged();
 
     n.exactAlarms = later;
@@ -1018,7 +1067,7 @@ describe('exact alarms', () => {
     n.exactAlarms = false;
     n.exactAlarmsAfterRequest = false;
     await service.onSettingsOrLocationChanged();
-    const cancels = jest.spyOn(service, 'cancelAdhanRange');
+    const cancels = jest.spyOn(service, 'rescheduleForNextDays');
     n.exactAlarmsAfterRequest = true;
     await expect(service.allowExactAlarms()).resolves.toBe(true);
     await afterDebounce();
@@ -1085,6 +1134,139 @@ describe('start-up', () => {
       }
     },
   );
+});
+
+describe('reconciliation', () => {
+  test.each([
+    // A reschedule after midnight: yesterday's midnight, due at 00:10, carries old settings.
+    ["yesterday's late midnight", '2025-01-14', '2025-01-15T00:10:00+03:00[Asia/Riyadh]'],
+    // Made by a start in a zone a day ahead, or before the clock was set back a week.
+    ['a date beyond the window', '2025-01-20', '2025-01-20T05:40:00+03:00[Asia/Riyadh]'],
+    ['a date a week ago, still pending', '2025-01-08', '2025-01-16T05:40:00+03:00[Asia/Riyadh]'],
+  ])('%s is cancelled by the next run, whatever its day', async (_what, date, moment) => {
+    await setUp();
+    const stale = expectedId(date, 'midnight', 'main');
+    await n.schedule({ ...prayerRequest(), id: stale, at: Temporal.ZonedDateTime.from(moment) });
+    await service.onSettingsOrLocationChanged();
+    expect(n.scheduled.has(stale)).toBe(false);
+    expect(n.cancelCalls).toEqual([stale]);
+    expect(n.scheduled.size).toBe(60);
+  });
+
+  test("after midnight, yesterday's late midnight stays, made with today's settings", async () => {
+    await setUp({ ...MAKKAH_JANUARY, now: '2025-01-15T00:00:00+03:00' });
+    await service.onSettingsOrLocationChanged();
+    const late = expectedId('2025-01-14', 'midnight', 'main');
+    expect(byId(late).at.toPlainDate().toString()).toBe('2025-01-15');
+    await SettingsStorage.setGlobalPreNotificationsEnabled(false);
+    await service.onSettingsOrLocationChanged();
+    expect(n.scheduled.has(late)).toBe(true);
+    expect(n.scheduled.has(expectedId('2025-01-14', 'midnight', 'pre'))).toBe(false);
+  });
+
+  test('an unreadable pending list is logged; the window is still scheduled', async () => {
+    await setUp();
+    const logs = captureLogs();
+    try {
+      jest.spyOn(n, 'pending').mockRejectedValueOnce(new Error('module gone'));
+      await service.onSettingsOrLocationChanged();
+      expect(n.scheduled.size).toBe(60);
+      expect(logs.entries[0]).toMatchObject({ level: 'warn', context: 'adhan' });
+    } finally {
+      logs.stop();
+    }
+  });
+});
+
+describe('ensureWindow', () => {
+  const DAY_MS = 86_400_000;
+
+  test('the first check makes the window; the next one right after does nothing', async () => {
+    await setUp();
+    await expect(service.ensureWindow()).resolves.toBe('first');
+    expect(n.scheduled.size).toBe(60);
+    const calls = n.scheduleCalls.length;
+    await expect(service.ensureWindow()).resolves.toBe('kept');
+    expect(n.scheduleCalls.length).toBe(calls);
+  });
+
+  test.each<[number, string, string]>([
+    [1, 'kept', '2025-01-19'],
+    [2, 'kept', '2025-01-19'],
+    [3, 'running-out', '2025-01-22'],
+    [9, 'running-out', '2025-01-28'],
+  ])('%i day(s) later: %s, the window reaches %s', async (days, check, last) => {
+    await setUp();
+    await service.ensureWindow();
+    await jest.advanceTimersByTimeAsync(days * DAY_MS);
+    await expect(service.ensureWindow()).resolves.toBe(check);
+    expect(lastWindowDay()).toBe(last);
+  });
+
+  /** The latest date among the pending prayer notifications. */
+  function lastWindowDay(): string {
+    const days = Math.max(...[...n.scheduled.keys()].map((id) => Math.floor((id - 2e9) / 100)));
+    return new Date(days * DAY_MS).toISOString().slice(0, 10);
+  }
+
+  test('a change of zone: the window is made again in the new zone', async () => {
+    await setUp();
+    await service.ensureWindow();
+    p.timeZone.zone = 'Europe/London';
+    await expect(service.ensureWindow()).resolves.toBe('zone');
+    expect(TimezoneService.zoneId).toBe('Europe/London');
+    expect(at(byId(expectedId('2025-01-15', 'fajr', 'main')))).toBe('2025-01-15T02:41:00+00:00');
+  });
+
+  test.each<[string, () => void]>([
+    ['set forward ten minutes in this process', () => jest.setSystemTime(Date.now() + 600_000)],
+    [
+      'set back an hour, seen by a new process',
+      () => {
+        service = new AdhanNotificationService();
+        jest.setSystemTime(Date.now() - 3_600_000);
+      },
+    ],
+  ])('the clock %s: made again', async (_what, move) => {
+    await setUp();
+    await service.ensureWindow();
+    move();
+    await expect(service.ensureWindow()).resolves.toBe('clock');
+  });
+
+  test('time that passes, in this process or the next, is no clock change', async () => {
+    await setUp();
+    await service.ensureWindow();
+    await jest.advanceTimersByTimeAsync(4 * 3_600_000);
+    await expect(service.ensureWindow()).resolves.toBe('kept');
+    service = new AdhanNotificationService();
+    jest.setSystemTime(Date.now() + 3_600_000);
+    await expect(service.ensureWindow()).resolves.toBe('kept');
+  });
+
+  test('a new place stored meanwhile (a location refresh): made again there', async () => {
+    await setUp();
+    await service.ensureWindow();
+    await SettingsStorage.saveLocationInfo('Madinah', LocationMode.manual, 24.4672, 39.6111);
+    await expect(service.ensureWindow()).resolves.toBe('settings');
+  });
+
+  test('a force stop emptied the schedule: made again', async () => {
+    await setUp();
+    await service.ensureWindow();
+    n.forceStop();
+    await expect(service.ensureWindow()).resolves.toBe('lost');
+    expect(n.scheduled.size).toBe(60);
+  });
+
+  test('a failed run is not taken for a good window by the next check', async () => {
+    await setUp();
+    n.failSchedule();
+    await expect(service.ensureWindow()).rejects.toThrow();
+    n.heal();
+    await expect(service.ensureWindow()).resolves.toBe('first');
+    expect(n.scheduled.size).toBe(60);
+  });
 });
 
 describe('locale and texts', () => {

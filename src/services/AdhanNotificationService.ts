@@ -7,12 +7,13 @@ import { NOTIFIABLE_PRAYERS, type PrayerName } from '../models/PrayerName';
 import { platform } from '../platform';
 import type {
   LocalNotifications,
+  NotificationRequest,
   PermissionAnswer,
 } from '../platform/notifications/LocalNotifications';
 import { formatDate } from '../utils/dateFormat';
 import { logger } from '../utils/logger';
 import { adhanChannels, channelForStyle, soundForStyle } from './adhanChannels';
-import { notificationId, type AdhanNotificationType } from './adhanIds';
+import { isPrayerNotificationId, notificationId } from './adhanIds';
 import { DebouncedAction } from './DebouncedAction';
 import { ALERT_KEYS, effectiveAlerts, type EffectiveAlerts } from './effectiveAlerts';
 import {
@@ -26,6 +27,7 @@ import {
   type Place,
 } from './PrayerTimesService';
 import { settingsStore } from './SettingsStore';
+import { NotificationPlanner } from './NotificationPlanner';
 import { languageOf } from './SettingsStorage';
 import type { PrayerKey, SettingKey } from './settingsSchema';
 import { TimezoneService } from './TimezoneService';
@@ -34,8 +36,34 @@ import { TimezoneService } from './TimezoneService';
 export const ADHAN_WINDOW_DAYS = 5;
 /** A burst of changes (a stepper held, several switches) leads to one run this long after. */
 export const REQUEST_RESCHEDULE_DELAY_MS = 350;
+/** The window is made again once fewer days than this are left of it. */
+export const MIN_DAYS_LEFT = 3;
+/** A wall clock that moved further than this against the time that passed was set. */
+export const CLOCK_TOLERANCE_MS = 5 * 60_000;
+/** What the last run was made for, kept for the next process (the background task's too). */
+export const LAST_RUN_KEY = 'adhan_last_run' satisfies SettingKey;
 // A notification due sooner would reach the alarm manager after its moment and fire late.
 const MIN_LEAD_MS = 5_000;
+
+/** What ensureWindow found: nothing to do, or why it made the window again. */
+export type WindowCheck = 'kept' | 'first' | 'running-out' | 'zone' | 'clock' | 'settings' | 'lost';
+
+interface LastRun {
+  readonly zone: string;
+  /** The settings the window was made of. */
+  readonly settings: string;
+  /** The wall clock at the run. */
+  readonly wallMs: number;
+  /** The last date of the window. */
+  readonly through: string;
+  /** The moment of the window's last notification; null when nothing was wanted. */
+  readonly lastAt: string | null;
+}
+
+/** The process's own clock, which no change of the wall clock moves. */
+function monotonicMs(): number {
+  return globalThis.performance?.now() ?? Date.now();
+}
 
 /** Every setting the schedule is made of: where, how computed, what notifies, in which language. */
 const SCHEDULE_KEYS: readonly SettingKey[] = [
@@ -83,8 +111,9 @@ function fill(template: string, values: Readonly<Record<string, string>>): strin
  * Keeps the phone's scheduled prayer notifications in step with the settings: a main
  * notification at each of the six notifiable times and a reminder before it, for today and
  * the four following dates. Once started it follows every setting the window is made of by
- * itself, so screens only store their choices; every change cancels the window and
- * schedules it again.
+ * itself, so screens only store their choices; every change makes the window again, and
+ * the planner cancels whatever prayer notification is no longer wanted. `ensureWindow` is
+ * the cheap check the background refresh runs between changes.
  */
 export class AdhanNotificationService {
   static readonly instance = new AdhanNotificationService();
@@ -104,6 +133,8 @@ export class AdhanNotificationService {
   /** The exact-alarm answer last seen; undefined until set-up has asked. */
   private exactAlarms: PermissionAnswer | undefined = undefined;
   private readonly rescheduledListeners = new Set<() => void>();
+  /** The wall clock and the process clock at this process's last run. */
+  private clockAtRun: { readonly wallMs: number; readonly monoMs: number } | null = null;
 
   /** Read at every use: tests and start-up install the platform after this module loads. */
   private get notifications(): LocalNotifications {
@@ -134,9 +165,12 @@ export class AdhanNotificationService {
       this.requestReschedule();
     });
     const offForeground = options.foreground?.(() => void this.recheckExactAlarms());
+    // A traveller's phone changes zone while the app is open: the times are the new place's.
+    const offZone = TimezoneService.onChange(() => this.requestReschedule());
     this.stopFollowing = () => {
       offSettings();
       offForeground?.();
+      offZone();
     };
   }
 
@@ -158,6 +192,7 @@ export class AdhanNotificationService {
     this.followUpRun = null;
     this.exactAlarms = undefined;
     this.rescheduledListeners.clear();
+    this.clockAtRun = null;
   }
 
   /** Calls the listener after each run has ended, whether it succeeded or not. */
@@ -198,8 +233,8 @@ export class AdhanNotificationService {
     // No tap handlers here: the event notifications registered theirs on the same service.
     await n.initialize({ smallIcon: '@mipmap/ic_launcher' });
     await n.requestPermission();
-    // Only looked at: the page that allows them is opened from the app's warning, never by a
-    // start-up, which may have no screen at all (a background refresh).
+    // Only read: the system page is opened from the warning's button, never by start-up, and
+    // the window is set meanwhile (Android delivers it inexactly).
     this.exactAlarms = await n.canScheduleExactAlarms();
     // Named in the language of this moment; the phone keeps a channel's name once created.
     for (const channel of adhanChannels(this.s)) await n.createChannel(channel);
@@ -254,7 +289,7 @@ export class AdhanNotificationService {
   }
 
   /**
-   * Cancel, then schedule. Runs one at a time, whoever asks (a settings change, start-up, a
+   * The full rebuild: cancel what is unwanted, then schedule. Runs one at a time, whoever asks (a settings change, start-up, a
    * location refresh): two runs whose cancel and schedule steps interleave could cancel what
    * the other has just scheduled. Requests made during a run share one follow-up run, which
    * reads the settings afresh.
@@ -285,21 +320,13 @@ export class AdhanNotificationService {
   }
 
   private async runOnce(): Promise<void> {
-    let cancelFailure: unknown = null;
-    try {
-      await this.cancelAdhanRange();
-    } catch (e) {
-      cancelFailure = e;
-    }
-    // Scheduling replaces by id, so rebuilding the window also overwrites most of what a
-    // failed cancellation left; the failure is still reported once the window is rebuilt.
     try {
       await this.rescheduleForNextDays();
     } catch (e) {
-      if (cancelFailure) throw new AggregateError([cancelFailure, e], 'Adhan reschedule failed');
+      // The next check must not take a failed run for a good window.
+      await this.forgetRun();
       throw e;
     }
-    if (cancelFailure) throw cancelFailure;
   }
 
   /**
@@ -316,6 +343,12 @@ export class AdhanNotificationService {
     return Array.from({ length: ADHAN_WINDOW_DAYS }, (_, i) => today.add({ days: i }));
   }
 
+  /**
+   * Makes the window and hands it to the planner, which cancels every prayer notification
+   * that is not wanted now, whatever its day (yesterday's late ones, a start in another
+   * zone), and schedules the rest. All five days are computed before anything is touched,
+   * so a day that fails to compute leaves the earlier window whole.
+   */
   async rescheduleForNextDays(): Promise<void> {
     if (!this.initialised) await this.init();
     // One snapshot for the whole window: a change arriving mid-run is the next run's, so the
@@ -325,10 +358,108 @@ export class AdhanNotificationService {
     const place = placeFrom(settings);
     const calc = calculationSettingsFrom(settings);
     const texts: RunTexts = { s: this.s, tag: languageTag(this.locale) };
-    for (const date of this.windowDates()) {
+    const dates = this.windowDates();
+    const requests: NotificationRequest[] = [];
+    // Yesterday's late notifications (a midnight at 00:05, its reminder at 00:00) are still
+    // ahead after midnight: made again with today's settings, neither left stale nor lost.
+    for (const date of [dates[0]!.subtract({ days: 1 }), ...dates]) {
       const times = this.computeDay(date, place, calc);
-      if (times) await this.scheduleDay(date, times, alerts, texts);
+      if (times) requests.push(...this.dayRequests(date, times, alerts, texts));
     }
+    const wallMs = Date.now();
+    await NotificationPlanner.instance.placePrayers(requests);
+    this.clockAtRun = { wallMs, monoMs: monotonicMs() };
+    const last = requests.reduce<NotificationRequest | null>(
+      (a, b) => (a && a.at.epochMilliseconds >= b.at.epochMilliseconds ? a : b),
+      null,
+    );
+    await this.rememberRun({
+      zone: TimezoneService.zoneId,
+      settings: scheduleFingerprint(settings),
+      wallMs,
+      through: dates[dates.length - 1]!.toString(),
+      lastAt: last ? last.at.toInstant().toString() : null,
+    });
+  }
+
+  private async rememberRun(run: LastRun): Promise<void> {
+    try {
+      await settingsStore.set(LAST_RUN_KEY, JSON.stringify(run));
+    } catch (e) {
+      logger.warn('adhan', 'the last run could not be noted', e);
+    }
+  }
+
+  private async forgetRun(): Promise<void> {
+    try {
+      await settingsStore.set(LAST_RUN_KEY, undefined);
+    } catch (e) {
+      logger.warn('adhan', 'the last run could not be forgotten', e);
+    }
+  }
+
+  private async lastRun(): Promise<LastRun | null> {
+    try {
+      const text = await settingsStore.read(LAST_RUN_KEY);
+      return text ? (JSON.parse(text) as LastRun) : null;
+    } catch (e) {
+      logger.warn('adhan', 'the last run could not be read', e);
+      return null;
+    }
+  }
+
+  /**
+   * What the background refresh calls every few hours, and start-up too: the window is made
+   * again when fewer than three of its days are left, after a change of zone, of the clock
+   * or of what the day's times are made of, and when the phone lost it (a force stop);
+   * otherwise only the event reminders are fitted again, as their times come closer. Never
+   * asks the person anything.
+   */
+  async ensureWindow(): Promise<WindowCheck> {
+    const check = await this.checkWindow();
+    if (check === 'kept') {
+      await NotificationPlanner.instance.refitReminders();
+    } else {
+      await this.onSettingsOrLocationChanged();
+    }
+    return check;
+  }
+
+  private async checkWindow(): Promise<WindowCheck> {
+    const last = await this.lastRun();
+    if (!last) return 'first';
+    let zone = TimezoneService.zoneId;
+    try {
+      zone = await platform.timeZone.zoneId();
+    } catch (e) {
+      logger.warn('adhan', 'the zone could not be read', e);
+    }
+    if (zone !== TimezoneService.zoneId) await TimezoneService.initialize();
+    if (TimezoneService.zoneId !== last.zone) return 'zone';
+
+    const wallMs = Date.now();
+    const here = this.clockAtRun;
+    const moved = here
+      ? Math.abs(wallMs - here.wallMs - (monotonicMs() - here.monoMs))
+      : // Another process made the window: only a clock set back shows.
+        Math.max(0, last.wallMs - wallMs);
+    if (moved > CLOCK_TOLERANCE_MS) return 'clock';
+
+    if (scheduleFingerprint(await settingsStore.snapshot()) !== last.settings) return 'settings';
+
+    const today = TimezoneService.now().toPlainDate();
+    const left =
+      today.until(Temporal.PlainDate.from(last.through), { largestUnit: 'days' }).days + 1;
+    if (left < MIN_DAYS_LEFT) return 'running-out';
+
+    if (
+      last.lastAt &&
+      Temporal.Instant.compare(Temporal.Instant.from(last.lastAt), Temporal.Now.instant()) > 0
+    ) {
+      const pending = await this.notifications.pending();
+      if (!pending.some((r) => isPrayerNotificationId(r.id))) return 'lost';
+    }
+    return 'kept';
   }
 
   /**
@@ -349,13 +480,18 @@ export class AdhanNotificationService {
     }
   }
 
-  private async scheduleDay(
+  private dayRequests(
     date: Temporal.PlainDate,
     times: DailyPrayerTimes,
     alerts: EffectiveAlerts,
     { s, tag }: RunTexts,
-  ): Promise<void> {
+  ): NotificationRequest[] {
     const t = s.adhanNotifications;
+    const out: NotificationRequest[] = [];
+    const add = (n: ScheduleOne) => {
+      const request = this.requestOf(n);
+      if (request) out.push(request);
+    };
     for (const prayer of NOTIFIABLE_PRAYERS) {
       const time = times.get(prayer);
       if (!time) continue;
@@ -363,7 +499,7 @@ export class AdhanNotificationService {
       const words = { prayer: s.prayerNames[prayer], time: this.formatTime(time, tag) };
 
       if (alert.mainOn) {
-        await this.scheduleOne({
+        add({
           id: notificationId(date, prayer, 'main'),
           channelId: channelForStyle('main', alert.mainStyle),
           title: words.prayer,
@@ -378,7 +514,7 @@ export class AdhanNotificationService {
         const at = time.subtract({ minutes: alert.preMins });
         // The minutes stay in Western digits in both languages, as the settings screens show them.
         const minutes = String(alert.preMins);
-        await this.scheduleOne({
+        add({
           id: notificationId(date, prayer, 'pre'),
           channelId: channelForStyle('pre', alert.preStyle),
           title: fill(t.reminderTitle, { ...words, minutes }),
@@ -394,6 +530,7 @@ export class AdhanNotificationService {
         });
       }
     }
+    return out;
   }
 
   private formatTime(time: Temporal.Instant, tag: string): string {
@@ -409,10 +546,10 @@ export class AdhanNotificationService {
     return this.s.prayerNames[prayer];
   }
 
-  private async scheduleOne(n: ScheduleOne): Promise<void> {
+  private requestOf(n: ScheduleOne): NotificationRequest | null {
     const now = Temporal.Now.instant();
-    if (n.time.epochMilliseconds - now.epochMilliseconds <= MIN_LEAD_MS) return;
-    await this.notifications.schedule({
+    if (n.time.epochMilliseconds - now.epochMilliseconds <= MIN_LEAD_MS) return null;
+    return {
       id: n.id,
       title: n.title,
       body: n.body,
@@ -426,35 +563,11 @@ export class AdhanNotificationService {
       // Each adhan fires once. Matching on date and time would repeat it every year at this
       // year's time, and since the ids carry the date nothing would ever cancel those copies.
       repeat: 'none',
-    });
+    };
   }
+}
 
-  /**
-   * Cancels the window's ids one by one, never everything: the event notifications share the
-   * service. One failed cancellation does not stop the others, or a single refusal would
-   * leave the rest of the window ringing with stale settings; the failures are reported
-   * together at the end.
-   */
-  async cancelAdhanRange(): Promise<void> {
-    const failures: unknown[] = [];
-    let attempted = 0;
-    for (const date of this.windowDates()) {
-      for (const prayer of NOTIFIABLE_PRAYERS) {
-        for (const type of ['main', 'pre'] as const satisfies readonly AdhanNotificationType[]) {
-          attempted++;
-          try {
-            await this.notifications.cancel(notificationId(date, prayer, type));
-          } catch (e) {
-            failures.push(e);
-          }
-        }
-      }
-    }
-    if (failures.length > 0) {
-      throw new AggregateError(
-        failures,
-        `${failures.length} of ${attempted} adhan notifications could not be cancelled`,
-      );
-    }
-  }
+/** The values of every setting the window is made of, as one text to compare. */
+function scheduleFingerprint(settings: Readonly<Record<string, unknown>>): string {
+  return JSON.stringify(SCHEDULE_KEYS.map((key) => settings[key] ?? null));
 }

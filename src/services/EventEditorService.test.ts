@@ -238,7 +238,8 @@ describe('reminders', () => {
     expect(phone.calendar.written[0]).toMatchObject({ recurrence: 'daily', reminderMinutes: [60] });
     const p = pending('phone-event-1');
     expect(p?.at.toInstant()).toEqual(Temporal.Instant.from('2024-03-21T10:37:00Z'));
-    expect(p?.repeat).toBe('time');
+    // Dated: the daily repetition starts once this first one has rung.
+    expect(p?.repeat).toBe('none');
     expect(JSON.parse(p?.payload ?? '')).toEqual({ eventId: 'phone-event-1' });
   });
 });

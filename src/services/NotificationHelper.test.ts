@@ -10,6 +10,7 @@ import { MemoryNotifications } from '../platform/notifications/MemoryNotificatio
 import type { L10nContext } from '../utils/localizationUtils';
 import { NotificationController } from './NotificationController';
 import { NotificationHelper as Helper } from './NotificationHelper';
+import { NotificationPlanner } from './NotificationPlanner';
 import { SettingsStorage } from './SettingsStorage';
 import { TimezoneService } from './TimezoneService';
 
@@ -171,15 +172,25 @@ describe('scheduleNotification', () => {
   });
 
   test.each([
-    ['daily', 'time'],
-    ['weekly', 'dayOfWeekAndTime'],
-    ['monthly', 'dayOfMonthAndTime'],
-    ['yearly', 'dateAndTime'],
-    [null, 'none'],
-  ] as const)('recurrence %p repeats by %p', async (recurrence, repeat) => {
-    await schedule({ recurrence });
-    expect(p.notifications.scheduled.get(77)?.repeat).toBe(repeat);
-  });
+    ['daily', 'time', '2025-06-11T17:00'],
+    ['weekly', 'dayOfWeekAndTime', '2025-06-17T17:00'],
+    ['monthly', 'dayOfMonthAndTime', '2025-07-10T17:00'],
+    ['yearly', 'dateAndTime', '2026-06-10T17:00'],
+    [null, 'none', null],
+  ] as const)(
+    'recurrence %p: first the dated reminder, once it has rung a repetition by %p from %p',
+    async (recurrence, repeat, second) => {
+      await schedule({ recurrence });
+      expect(p.notifications.scheduled.get(77)).toMatchObject({ repeat: 'none', at: notifyAt });
+      setNow('2025-06-10T17:01');
+      p.notifications.deliverDue();
+      await NotificationPlanner.instance.refitReminders();
+      const later = p.notifications.scheduled.get(77);
+      expect(
+        later && [later.repeat, later.at.toPlainDateTime().toString({ smallestUnit: 'minute' })],
+      ).toEqual(second === null ? undefined : [repeat, second]);
+    },
+  );
 
   test('without an event id the payload carries JSON null', async () => {
     await schedule({ eventId: null });

@@ -14,6 +14,7 @@ import { formatDate } from '../utils/dateFormat';
 import type { L10nContext } from '../utils/localizationUtils';
 import { logger } from '../utils/logger';
 import { NotificationController } from './NotificationController';
+import { NotificationPlanner } from './NotificationPlanner';
 import { settingsStore } from './SettingsStore';
 import { TimezoneService } from './TimezoneService';
 
@@ -113,7 +114,12 @@ export class NotificationHelper {
     return answer;
   }
 
-  /** True when a notification was scheduled; a past moment or a refusal schedules nothing. */
+  /**
+   * Hands the reminder to the planner, which sets it now or, beyond the alarm budget, once
+   * its time comes closer. True when it was planned; a past moment or a refusal plans nothing.
+   * A repetition rings first at `notifyAt`, never earlier. A failure to schedule this reminder
+   * reaches the caller.
+   */
   static async scheduleNotification(
     ctx: L10nContext,
     eventId: string | null | undefined,
@@ -129,23 +135,22 @@ export class NotificationHelper {
     const { channelId, sound } = calendarChannelFor(
       await settingsStore.read('calendar_notification_sound'),
     );
-    await NotificationHelper.fln().schedule({
+    await NotificationPlanner.instance.want({
       id: notificationId,
+      eventId: eventId ?? null,
       title,
       body: NotificationHelper.formatNotificationBody(ctx, eventStart, notifyAt),
-      at: notifyAt.withTimeZone(TimezoneService.zoneId),
+      first: notifyAt.withTimeZone(TimezoneService.zoneId),
+      repeat: recurrence ? REPEAT[recurrence] : 'none',
       channelId,
       ...(sound ? { sound } : {}),
-      priority: 'high',
-      autoCancel: true,
-      payload: JSON.stringify({ eventId: eventId ?? null }),
-      repeat: recurrence ? REPEAT[recurrence] : 'none',
     });
     return true;
   }
 
+  /** Wants the reminder no more: it is cancelled and no later run sets it again. */
   static async cancelNotification(notificationId: number): Promise<void> {
-    await NotificationHelper.fln().cancel(notificationId);
+    await NotificationPlanner.instance.unwant(notificationId);
   }
 
   /** Removes the pending reminder of an event, whichever screen or run scheduled it. */

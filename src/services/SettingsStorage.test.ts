@@ -96,7 +96,8 @@ describe('a fresh install', () => {
   });
 
   test('the key table has all 69 settings', () => {
-    expect(Object.keys(SETTINGS_KEYS)).toHaveLength(69);
+    // The 69 settings and the two records of the app's own bookkeeping.
+    expect(Object.keys(SETTINGS_KEYS)).toHaveLength(71);
   });
 });
 

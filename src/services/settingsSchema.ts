@@ -135,6 +135,12 @@ export const SETTINGS_SCHEMA = {
   selected_calendar_ids: { type: 'stringList', def: [] } as KeyDef<'stringList'>,
   default_calendar_id: string(undefined),
   calendar_notification_sound: string('default_notification_sound'),
+
+  // The app's own bookkeeping, kept beside the settings so that the background refresh, which
+  // opens nothing else, finds it: what the last adhan run built, and the event reminders
+  // waiting for a place in the alarm budget (both JSON).
+  adhan_last_run: string(undefined),
+  planned_event_reminders: string(undefined),
 } as const;
 
 export type SettingsSchema = typeof SETTINGS_SCHEMA;
@@ -147,7 +153,9 @@ type OptionalKey =
   | 'last_location_fetch_ms'
   | 'use_individual_settings'
   | 'use_individual_sound_settings'
-  | 'default_calendar_id';
+  | 'default_calendar_id'
+  | 'adhan_last_run'
+  | 'planned_event_reminders';
 
 /** What a read of the key gives. */
 export type SettingValue<K extends SettingKey> = K extends OptionalKey

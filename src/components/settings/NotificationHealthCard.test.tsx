@@ -8,6 +8,7 @@ import {
   AdhanNotificationService,
   REQUEST_RESCHEDULE_DELAY_MS,
 } from '../../services/AdhanNotificationService';
+import { ALARM_BUDGET, NotificationPlanner } from '../../services/NotificationPlanner';
 import { AppLanguage, SettingsStorage } from '../../services/SettingsStorage';
 import { TimezoneService } from '../../services/TimezoneService';
 import { renderScreen } from '../../test/renderScreen.testutil';
@@ -26,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AdhanNotificationService.instance.reset();
+  NotificationPlanner.instance.reset();
   TimezoneService.reset();
   jest.useRealTimers();
 });
@@ -107,4 +109,40 @@ test('after the minutes change, the card shows the new next reminder without bei
   });
   await settle();
   expect(next()).toBe(`${t.healthNext}10 minutes before Dhuhr · Wednesday 12:20 PM`);
+});
+
+test('reminders beyond the alarm budget: how many wait, counted again when one is deleted', async () => {
+  await TimezoneService.initialize();
+  const planner = NotificationPlanner.instance;
+  const first = Temporal.Instant.from('2025-01-16T09:00:00Z').toZonedDateTimeISO('Asia/Riyadh');
+  const want = (id: number) =>
+    planner.want({
+      id,
+      eventId: `e${id}`,
+      title: `Event ${id}`,
+      body: '',
+      first: first.add({ hours: id }),
+      repeat: 'none',
+      channelId: 'calendar_default',
+    });
+  for (let id = 1; id <= ALARM_BUDGET + 2; id++) await want(id);
+  await renderScreen(NotificationHealthCard);
+  await settle();
+  expect(screen.getByTestId('health-waiting').props.children).toBe(
+    t.healthRemindersWaiting.replace('{count}', '2'),
+  );
+  // A deleted reminder frees its alarm for the nearest one that waited.
+  await act(async () => {
+    await planner.unwant(1);
+  });
+  await settle();
+  expect(screen.getByTestId('health-waiting').props.children).toBe(
+    t.healthRemindersWaiting.replace('{count}', '1'),
+  );
+});
+
+test('nothing waiting: no line about it', async () => {
+  await renderScreen(NotificationHealthCard);
+  await settle();
+  expect(screen.queryByTestId('health-waiting')).toBeNull();
 });

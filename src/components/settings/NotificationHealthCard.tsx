@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import type { NotificationRequest } from '../../platform/notifications/LocalNotifications';
 import { AdhanNotificationService } from '../../services/AdhanNotificationService';
 import { isPrayerNotificationId } from '../../services/adhanIds';
+import { NotificationPlanner } from '../../services/NotificationPlanner';
 import type { AppThemeData } from '../../utils/AppTheme';
 import { formatDate } from '../../utils/dateFormat';
 import { logger } from '../../utils/logger';
@@ -15,6 +16,8 @@ interface Health {
   readonly exact: boolean | null;
   readonly batteryOptimized: boolean | null;
   readonly next: NotificationRequest | null;
+  /** Event reminders the alarm budget leaves for a later run. */
+  readonly waiting: number;
 }
 
 /** What could not be read shows as unknown (or as nothing scheduled); the failure is logged. */
@@ -44,12 +47,13 @@ async function readHealth(): Promise<Health> {
     pending
       .filter((r) => isPrayerNotificationId(r.id) && r.at.epochMilliseconds > now)
       .sort((a, b) => a.at.epochMilliseconds - b.at.epochMilliseconds)[0] ?? null;
-  return { exact, batteryOptimized, next };
+  return { exact, batteryOptimized, next, waiting: NotificationPlanner.instance.status.waiting };
 }
 
 /**
  * What decides whether the adhan fires on the minute with the phone asleep, in one place:
- * exact alarms, battery optimisation and the next adhan actually scheduled. Read again
+ * exact alarms, battery optimisation, the next adhan actually scheduled, and how many event
+ * reminders wait beyond the alarm budget. Read again
  * whenever the person comes back from the system settings and whenever the scheduler has made
  * the window again, so a change of minutes shows at once.
  */
@@ -75,10 +79,12 @@ export function NotificationHealthCard() {
       if (state === 'active') void refresh();
     });
     const offRun = AdhanNotificationService.instance.onRescheduled(() => void refresh());
+    const offPlan = NotificationPlanner.instance.onStatus(() => void refresh());
     return () => {
       live.current = false;
       sub.remove();
       offRun();
+      offPlan();
     };
   }, [refresh]);
 
@@ -141,6 +147,12 @@ export function NotificationHealthCard() {
             : t.healthNothingScheduled,
           'health-next',
         )}
+        {health.waiting > 0 &&
+          row(
+            false,
+            t.healthRemindersWaiting.replace('{count}', String(health.waiting)),
+            'health-waiting',
+          )}
       </Card.Content>
     </Card>
   );

@@ -34,6 +34,8 @@ export interface PrayerNotificationSettingsTexts {
   /** Put before the next adhan's name and time. */
   readonly healthNext: string;
   readonly healthNothingScheduled: string;
+  /** "{count}": event reminders left out of the alarm budget for now. */
+  readonly healthRemindersWaiting: string;
 }
 
 export const prayerNotificationSettingsEn = {
@@ -49,6 +51,8 @@ export const prayerNotificationSettingsEn = {
   healthBatteryOpen: 'Battery settings',
   healthNext: 'Next adhan: ',
   healthNothingScheduled: 'No adhan is scheduled.',
+  healthRemindersWaiting:
+    'Event reminders waiting beyond the alarm limit: {count}. Each is set as its time comes closer.',
   back: 'Back',
   individualOn: 'Custom Enable for Each Prayer',
   individualOff: 'Enable/Disable All Prayers',
@@ -79,6 +83,8 @@ export const prayerNotificationSettingsAr = {
   healthBatteryOpen: 'إعدادات البطارية',
   healthNext: 'الأذان التالي: ',
   healthNothingScheduled: 'لا يوجد أذان مجدول.',
+  healthRemindersWaiting:
+    'تذكيرات أحداث تنتظر خارج حدّ المنبّهات: {count}. يُضبط كلٌّ منها عند اقتراب موعده.',
   back: 'رجوع',
   individualOn: 'تخصيص التفعيل لكل صلاة',
   individualOff: 'تفعيل/تعطيل موحّد لجميع الصلوات',
