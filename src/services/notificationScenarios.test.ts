@@ -6,6 +6,11 @@ import { captureLogs } from '../utils/logger';
 import { AdhanNotificationService } from './AdhanNotificationService';
 import { isPrayerNotificationId } from './adhanIds';
 import { ALARM_BUDGET, NotificationPlanner } from './NotificationPlanner';
+import {
+  BACKGROUND_REFRESH_TASK,
+  defineBackgroundRefresh,
+  registerBackgroundRefresh,
+} from '../background/backgroundStartup';
 import { settingsStore } from './SettingsStore';
 import { AppLanguage, LocationMode, SettingsStorage } from './SettingsStorage';
 import { TimezoneService } from './TimezoneService';
@@ -41,6 +46,10 @@ beforeEach(async () => {
   settingsStore.clearSubscriptions();
   await SettingsStorage.saveLanguage(AppLanguage.english);
   await SettingsStorage.saveLocationInfo('Riyadh', LocationMode.manual, 24.7136, 46.6753);
+  // The app was opened once, at install: that start-up asked for the periodic runs, which the
+  // phone keeps from then on.
+  defineBackgroundRefresh();
+  await registerBackgroundRefresh();
   mostPending = 0;
   logs = captureLogs();
 });
@@ -53,12 +62,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** One run of the background task: a fresh process that only makes sure of the window. */
+/** One run of the background task as the phone starts it: a fresh process, the task alone. */
 async function backgroundRun(): Promise<void> {
-  TimezoneService.reset();
+  AdhanNotificationService.instance.reset();
   NotificationPlanner.instance.reset();
-  await TimezoneService.initialize();
-  await new AdhanNotificationService().ensureWindow();
+  TimezoneService.reset();
+  defineBackgroundRefresh();
+  expect(await p.background.run(BACKGROUND_REFRESH_TASK)).toBe('success');
   mostPending = Math.max(mostPending, n.scheduled.size);
 }
 
