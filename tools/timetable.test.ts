@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { isPlatformInstalled } from '../src/platform';
+import { NATIONAL_METHOD_KEYS } from '../src/services/PrayerTimesService';
 import {
   USAGE,
   computeMonth,
@@ -216,6 +217,22 @@ describe('the printed month', () => {
     ]);
     // Diyanet's 05:53 fajr of 10 March, two minutes later by the adjustment.
     expect(lines.find((l) => l.startsWith('2025-03-10'))).toMatch(/^2025-03-10 {2}Mon {2}05:55 /);
+  });
+
+  test.each(NATIONAL_METHOD_KEYS)('the national method %s is accepted', (key) => {
+    expect(options([...MAKKAH, '--month', '2026-12', '--method', key]).method).toBe(key);
+  });
+
+  test.each([
+    [
+      'indonesia',
+      'Method indonesia: fajr 20°, isha 18°, method minutes fajr +2, sunrise -2, dhuhr +2, asr +2, maghrib +2, isha +2, rounded up (sunrise down)',
+    ],
+    ['gulf', 'Method gulf: fajr 19.5°, isha 90 min after maghrib'],
+    ['jafari', 'Method jafari: fajr 16°, isha 14°, maghrib 4°'],
+  ])('the header names what %s does', (key, header) => {
+    const lines = printed([...MAKKAH, '--month=2026-12', `--method=${key}`]);
+    expect(lines[1]).toBe(header);
   });
 
   test('the custom method as the app will use it', () => {

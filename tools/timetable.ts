@@ -9,9 +9,11 @@ import { SEn } from '../src/l10n/SEn';
 import type { DailyPrayerTimes } from '../src/models/DailyPrayerTimes';
 import { PRAYER_NAMES } from '../src/models/PrayerName';
 import {
+  ALL_METHOD_KEYS,
   HIGH_LAT_RULE_KEYS,
   METHOD_KEYS,
   METHODS,
+  NATIONAL_METHOD_KEYS,
   MethodChoice,
   PrayerTimesService,
   calculationSettingsFrom,
@@ -32,7 +34,10 @@ export const USAGE = `usage: npm run timetable -- --lat DEG --lng DEG --zone ZON
   --method KEY            (default umm_al_qura) one of
                           ${METHOD_KEYS.slice(0, 4).join(', ')},
                           ${METHOD_KEYS.slice(4, 8).join(', ')},
-                          ${METHOD_KEYS.slice(8).join(', ')}
+                          ${METHOD_KEYS.slice(8).join(', ')},
+                          or a national authority's:
+                          ${NATIONAL_METHOD_KEYS.slice(0, 5).join(', ')},
+                          ${NATIONAL_METHOD_KEYS.slice(5).join(', ')}
   --high-lat-rule KEY     ${HIGH_LAT_RULE_KEYS.join(', ')} (default none)
   --madhab KEY            shafi or hanafi (default shafi)
   --adj LIST              minutes added per prayer, e.g. --adj fajr=2,isha=-1
@@ -174,7 +179,7 @@ export function parseArgs(args: readonly string[]): ParseResult {
     } catch {
       fail(`--month must be a month as YYYY-MM, not ${monthText}`);
     }
-    const method = choice('method', given.get('method') ?? 'umm_al_qura', METHOD_KEYS);
+    const method = choice('method', given.get('method') ?? 'umm_al_qura', ALL_METHOD_KEYS);
     const highLatRule = choice(
       'high-lat-rule',
       given.get('high-lat-rule') ?? 'none',
@@ -321,6 +326,7 @@ function methodSummary(calc: CalculationSettings): string {
     .filter(([, n]) => n !== 0)
     .map(([p, n]) => `${p} ${signed(n)}`);
   if (minutes.length > 0) parts.push(`method minutes ${minutes.join(', ')}`);
+  if (def.rounding === 'up') parts.push('rounded up (sunrise down)');
   return parts.join(', ');
 }
 

@@ -2,7 +2,15 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { HighLatitudeRule, Madhab, PolarCircleResolution, Rounding } from 'adhan';
+import {
+  Coordinates,
+  HighLatitudeRule,
+  Madhab,
+  PolarCircleResolution,
+  PrayerTimes,
+  Rounding,
+} from 'adhan';
+import * as fc from 'fast-check';
 import { Temporal } from 'temporal-polyfill';
 
 import { DailyPrayerTimes, type NextPrayer } from '../models/DailyPrayerTimes';
@@ -10,8 +18,12 @@ import { NOTIFIABLE_PRAYERS, PRAYER_NAMES, PrayerName } from '../models/PrayerNa
 import { isPlatformInstalled } from '../platform';
 import { installMemoryPlatform } from '../platform/memory';
 import {
+  ALL_METHOD_KEYS,
+  METHODS,
+  METHOD_KEYS,
   MadhabChoice,
   MethodChoice,
+  NATIONAL_METHOD_KEYS,
   PrayerTimesService,
   PrayerTimesUnavailableError,
   applyAdjustmentsAndRecomputeEnds,
@@ -21,6 +33,7 @@ import {
   paramsFor,
   placeFrom,
   type CalculationSettings,
+  type MethodRounding,
 } from './PrayerTimesService';
 import { settingsStore } from './SettingsStore';
 import { LocationMode, SettingsStorage, type OtherCalculationSettings } from './SettingsStorage';
@@ -123,15 +136,40 @@ test('the computation needs no phone: nothing is installed, nothing is read', ()
 });
 
 describe('the method table', () => {
-  test.each<
-    [string, MethodChoice, number, number, number, number, Partial<Record<string, number>>]
-  >([
-    // key, member, fajr angle, isha angle, isha interval, maghrib angle, method minutes
-    ['umm_al_qura', MethodChoice.ummAlQura, 18.5, 0, 90, 0, {}],
-    ['muslim_world_league', MethodChoice.muslimWorldLeague, 18, 17, 0, 0, { dhuhr: 1 }],
-    ['egyptian', MethodChoice.egyptian, 19.5, 17.5, 0, 0, { dhuhr: 1 }],
-    ['karachi', MethodChoice.karachi, 18, 18, 0, 0, { dhuhr: 1 }],
-    ['dubai', MethodChoice.dubai, 18.2, 18.2, 0, 0, { sunrise: -3, dhuhr: 3, asr: 3, maghrib: 3 }],
+  type Row = [
+    string,
+    MethodChoice,
+    number,
+    number,
+    number,
+    number,
+    Partial<Record<string, number>>,
+    MethodRounding,
+  ];
+  const SAFETY_2: Partial<Record<string, number>> = {
+    fajr: 2,
+    sunrise: -2,
+    dhuhr: 2,
+    asr: 2,
+    maghrib: 2,
+    isha: 2,
+  };
+  test.each<Row>([
+    // key, member, fajr angle, isha angle, isha interval, maghrib angle, method minutes, rounding
+    ['umm_al_qura', MethodChoice.ummAlQura, 18.5, 0, 90, 0, {}, 'nearest'],
+    ['muslim_world_league', MethodChoice.muslimWorldLeague, 18, 17, 0, 0, { dhuhr: 1 }, 'nearest'],
+    ['egyptian', MethodChoice.egyptian, 19.5, 17.5, 0, 0, { dhuhr: 1 }, 'nearest'],
+    ['karachi', MethodChoice.karachi, 18, 18, 0, 0, { dhuhr: 1 }, 'nearest'],
+    [
+      'dubai',
+      MethodChoice.dubai,
+      18.2,
+      18.2,
+      0,
+      0,
+      { sunrise: -3, dhuhr: 3, asr: 3, maghrib: 3 },
+      'nearest',
+    ],
     [
       'moon_sighting_committee',
       MethodChoice.moonSightingCommittee,
@@ -140,15 +178,36 @@ describe('the method table', () => {
       0,
       0,
       { dhuhr: 5, maghrib: 3 },
+      'nearest',
     ],
-    ['north_america', MethodChoice.northAmerica, 15, 15, 0, 0, { dhuhr: 1 }],
-    ['kuwait', MethodChoice.kuwait, 18, 17.5, 0, 0, {}],
-    ['qatar', MethodChoice.qatar, 18, 0, 90, 0, {}],
-    ['singapore', MethodChoice.singapore, 20, 18, 0, 0, { dhuhr: 1 }],
-    ['turkey', MethodChoice.turkey, 18, 17, 0, 0, { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 }],
-    ['tehran', MethodChoice.tehran, 17.7, 14, 0, 4.5, {}],
-  ])('%s', (key, member, fajrAngle, ishaAngle, ishaInterval, maghribAngle, minutesOf) => {
+    ['north_america', MethodChoice.northAmerica, 15, 15, 0, 0, { dhuhr: 1 }, 'nearest'],
+    ['kuwait', MethodChoice.kuwait, 18, 17.5, 0, 0, {}, 'nearest'],
+    ['qatar', MethodChoice.qatar, 18, 0, 90, 0, {}, 'nearest'],
+    ['singapore', MethodChoice.singapore, 20, 18, 0, 0, { dhuhr: 1 }, 'up'],
+    [
+      'turkey',
+      MethodChoice.turkey,
+      18,
+      17,
+      0,
+      0,
+      { sunrise: -7, dhuhr: 5, asr: 4, maghrib: 7 },
+      'nearest',
+    ],
+    ['tehran', MethodChoice.tehran, 17.7, 14, 0, 4.5, {}, 'nearest'],
+    ['malaysia', MethodChoice.malaysia, 18, 18, 0, 0, {}, 'up'],
+    ['indonesia', MethodChoice.indonesia, 20, 18, 0, 0, SAFETY_2, 'up'],
+    ['morocco', MethodChoice.morocco, 19, 17, 0, 0, { dhuhr: 5, maghrib: 5 }, 'nearest'],
+    ['russia', MethodChoice.russia, 16, 15, 0, 0, {}, 'nearest'],
+    ['france', MethodChoice.france, 12, 12, 0, 0, {}, 'nearest'],
+    ['gulf', MethodChoice.gulf, 19.5, 0, 90, 0, {}, 'nearest'],
+    ['tunisia', MethodChoice.tunisia, 18, 18, 0, 0, {}, 'nearest'],
+    ['algeria', MethodChoice.algeria, 18, 17, 0, 0, { maghrib: 3 }, 'nearest'],
+    ['jordan', MethodChoice.jordan, 18, 18, 0, 0, { maghrib: 5 }, 'nearest'],
+    ['jafari', MethodChoice.jafari, 16, 14, 0, 4, {}, 'nearest'],
+  ])('%s', (key, member, fajrAngle, ishaAngle, ishaInterval, maghribAngle, minutesOf, rounding) => {
     expect(methodFromStr(key)).toBe(member);
+    expect(METHODS[member].rounding).toBe(rounding);
     const params = paramsFor(calcOf({ method: key }));
     expect(params).toMatchObject({ fajrAngle, ishaAngle, ishaInterval, maghribAngle });
     expect(params.methodAdjustments).toEqual({
@@ -162,13 +221,21 @@ describe('the method table', () => {
     });
     // The app adds its own minutes later; the calculator must not add them a second time.
     expect(Object.values(params.adjustments).every((n) => n === 0)).toBe(true);
-    // Seconds of 30 or more round up for every method, the calculator's Singapore preset
-    // (which rounds up) notwithstanding; and a polar day is never borrowed from another day.
-    expect(params.rounding).toBe(Rounding.Nearest);
+    // Seconds of 30 or more round up for the methods that round to the nearest minute, the
+    // calculator's Singapore preset notwithstanding; the methods that round up get the exact
+    // instants and round them here. A polar day is never borrowed from another day.
+    expect(params.rounding).toBe(rounding === 'up' ? Rounding.None : Rounding.Nearest);
     expect(params.polarCircleResolution).toBe(PolarCircleResolution.Unresolved);
     expect(params.method === 'MoonsightingCommittee').toBe(
       member === MethodChoice.moonSightingCommittee,
     );
+  });
+
+  test('the picker keeps its thirteen; every key, national ones included, is a method', () => {
+    expect(METHOD_KEYS).toHaveLength(13);
+    expect(METHOD_KEYS[METHOD_KEYS.length - 1]).toBe('other');
+    expect(ALL_METHOD_KEYS).toEqual([...METHOD_KEYS, ...NATIONAL_METHOD_KEYS]);
+    expect(new Set(ALL_METHOD_KEYS.map(methodFromStr)).size).toBe(ALL_METHOD_KEYS.length);
   });
 
   test.each(['', 'UMM_AL_QURA', 'isna', 'muslim world league', 'other '])(
@@ -796,6 +863,83 @@ describe('rounding to the minute', () => {
       expect(time(times, p).epochNanoseconds % 60_000_000_000n).toBe(0n);
     }
     expect(time(times, PrayerName.midnight).epochNanoseconds % 30_000_000_000n).toBe(0n);
+  });
+});
+
+describe('rounding up', () => {
+  const SINGAPORE: Place = {
+    name: 'Singapore',
+    lat: 1.3521,
+    lng: 103.8198,
+    zone: 'Asia/Singapore',
+  };
+  const BEGINNINGS = [PrayerName.fajr, PrayerName.dhuhr, PrayerName.maghrib, PrayerName.isha];
+
+  /** The calculator's exact instants, the method's minutes added and nothing rounded. */
+  function exact(place: Place, date: Temporal.PlainDate, calc: CalculationSettings) {
+    const params = paramsFor(calc);
+    expect(params.rounding).toBe(Rounding.None);
+    const run = new PrayerTimes(
+      new Coordinates(place.lat, place.lng),
+      new Date(date.year, date.month - 1, date.day, 12),
+      params,
+    );
+    return new Map<PrayerName, number>([
+      [PrayerName.fajr, run.fajr.getTime()],
+      [PrayerName.sunrise, run.sunrise.getTime()],
+      [PrayerName.dhuhr, run.dhuhr.getTime()],
+      [PrayerName.maghrib, run.maghrib.getTime()],
+      [PrayerName.isha, run.isha.getTime()],
+    ]);
+  }
+
+  test('no prayer begins before its exact instant, and sunrise never comes after its own', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('singapore', 'malaysia', 'indonesia'),
+        fc.date({
+          min: new Date(Date.UTC(1990, 0, 1)),
+          max: new Date(Date.UTC(2090, 0, 1)),
+          noInvalidDate: true,
+        }),
+        fc.double({ min: -55, max: 55, noNaN: true }),
+        fc.double({ min: -180, max: 180, noNaN: true }),
+        (method, when, lat, lng) => {
+          const date = Temporal.PlainDate.from({
+            year: when.getUTCFullYear(),
+            month: when.getUTCMonth() + 1,
+            day: when.getUTCDate(),
+          });
+          const place = { name: 'Anywhere', lat, lng, zone: 'UTC' };
+          const calc = calcOf({ method });
+          const times = computePrayerDay(date, place, calc);
+          const unrounded = exact(place, date, calc);
+          const ms = (p: PrayerName) => Number(time(times, p).epochNanoseconds / 1_000_000n);
+          for (const p of BEGINNINGS) {
+            const late = ms(p) - unrounded.get(p)!;
+            expect(late).toBeGreaterThanOrEqual(0);
+            expect(late).toBeLessThan(60_000);
+          }
+          const early = unrounded.get(PrayerName.sunrise)! - ms(PrayerName.sunrise);
+          expect(early).toBeGreaterThanOrEqual(0);
+          expect(early).toBeLessThan(60_000);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  test.each([
+    // date, sunset there, shown (the nearest minute would have ended the fast early on the 4th)
+    ['2026-03-04', '19:19:10', '19:20'],
+    ['2026-03-01', '19:19:41', '19:20'],
+  ])('Singapore %s: maghrib at %s is shown as %s', (day, sunset, expected) => {
+    const date = Temporal.PlainDate.from(day);
+    const calc = calcOf({ method: 'singapore' });
+    const exactSunset = exact(SINGAPORE, date, calc).get(PrayerName.maghrib)!;
+    const times = computePrayerDay(date, SINGAPORE, calc);
+    expect(shown(Temporal.Instant.fromEpochMilliseconds(exactSunset), SINGAPORE.zone)).toBe(sunset);
+    expect(shown(time(times, PrayerName.maghrib), SINGAPORE.zone)).toBe(expected);
   });
 });
 

@@ -26,9 +26,11 @@ import { calculatorSunrise } from './calculatorSunrise';
 import { PRAYER_KEYS, type PrayerKey, type SettingsValues } from './settingsSchema';
 
 export {
+  ALL_METHOD_KEYS,
   HIGH_LAT_RULE_KEYS,
   METHODS,
   METHOD_KEYS,
+  NATIONAL_METHOD_KEYS,
   MadhabChoice,
   MethodChoice,
   highLatRuleFromStr,
@@ -37,6 +39,7 @@ export {
   type HighLatRule,
   type MethodAdjustments,
   type MethodDefinition,
+  type MethodRounding,
 } from './calculationMethods';
 
 /** Where the times are computed for; the name is what screens and the widget show. */
@@ -221,6 +224,11 @@ function minuteMs(time: Date): number {
   return Math.floor(time.getTime() / MS_PER_MINUTE) * MS_PER_MINUTE;
 }
 
+/** The first whole minute at or after the instant; NaN stays NaN. */
+function minuteUpMs(time: Date): number {
+  return Math.ceil(time.getTime() / MS_PER_MINUTE) * MS_PER_MINUTE;
+}
+
 /** The six times that are computed before the adjustments, as epoch milliseconds. */
 type FirstPass = Readonly<Record<PrayerKey, number | null>>;
 
@@ -304,10 +312,12 @@ export function paramsFor(calc: CalculationSettings): CalculationParameters {
   params.ishaAngle = ishaAngle ?? 0;
   params.ishaInterval = ishaInterval;
   params.maghribAngle = def.maghribAngle ?? 0;
-  params.methodAdjustments = { fajr: 0, ...def.adjustments, isha: 0 };
+  params.methodAdjustments = { ...def.adjustments };
   params.adjustments = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
   params.madhab = calc.madhab === MadhabChoice.hanafi ? Madhab.Hanafi : Madhab.Shafi;
-  params.rounding = Rounding.Nearest;
+  // Rounding up is done here, on the exact instants: the calculator's own "up" moves a time
+  // that falls on the minute to the next one, and moves sunrise the unsafe way.
+  params.rounding = def.rounding === 'up' ? Rounding.None : Rounding.Nearest;
   // A resolved polar circle would borrow another day's sun; the app would rather say so.
   params.polarCircleResolution = PolarCircleResolution.Unresolved;
 
@@ -356,14 +366,17 @@ export function computePrayerDay(
   const fajrMinutes = custom?.fajrMinutes ?? null;
   const ishaMinutes = custom?.ishaMinutes ?? null;
 
+  const rounding = METHODS[calc.method].rounding;
+  // Sunrise ends fajr, so its seconds are dropped; every other time begins a prayer.
+  const beginning = rounding === 'up' ? minuteUpMs : minuteMs;
   const run = new PrayerTimes(
     new Coordinates(place.lat, place.lng),
     calculatorDate(year, month, day),
     paramsOf(calc),
   );
   const sunrise = minuteMs(run.sunrise);
-  const dhuhr = minuteMs(run.dhuhr);
-  const maghrib = minuteMs(run.maghrib);
+  const dhuhr = beginning(run.dhuhr);
+  const maghrib = beginning(run.maghrib);
   // Only the next day's sunrise is needed: it ends this day's night.
   const nextSunrise = calculatorSunrise(
     year,
@@ -372,16 +385,17 @@ export function computePrayerDay(
     place.lat,
     place.lng,
     METHODS[calc.method].adjustments.sunrise,
+    rounding === 'up' ? 'down' : 'nearest',
   );
 
   // Fajr can only come before sunrise; a setting of 0 or less falls back to half an hour.
   const fajr =
     fajrMinutes === null
-      ? minuteMs(run.fajr)
+      ? beginning(run.fajr)
       : sunrise - (fajrMinutes > 0 ? fajrMinutes : 30) * MS_PER_MINUTE;
   // With no interval and no angle nothing defines isha; the nearest reading of "0 minutes
   // after maghrib" is maghrib itself.
-  const isha = ishaMinutes !== null && ishaMinutes < 1 ? maghrib : minuteMs(run.isha);
+  const isha = ishaMinutes !== null && ishaMinutes < 1 ? maghrib : beginning(run.isha);
 
   // Without a sunrise or sunset the calculator answers with invalid dates; a time built from
   // them would be shown or notified as if it were real, so the day fails as a whole.

@@ -152,8 +152,8 @@ function sunriseHours(jd: number, latitude: number, longitude: number): number {
 
 /**
  * The calculator's sunrise of the given date (a day past the month's end rolls over, as the
- * calculator's dates do), with the method's minutes added and rounded to the nearest minute, as
- * epoch milliseconds; NaN when the sun does not rise there that day.
+ * calculator's dates do), with the method's minutes added and rounded to the nearest minute (or down, for the methods
+ * that round their prayers up), as epoch milliseconds; NaN when the sun does not rise there that day.
  */
 export function calculatorSunrise(
   year: number,
@@ -162,6 +162,7 @@ export function calculatorSunrise(
   latitude: number,
   longitude: number,
   methodMinutes: number,
+  rounding: 'nearest' | 'down' = 'nearest',
 ): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
@@ -179,6 +180,7 @@ export function calculatorSunrise(
   if (Number.isNaN(raw)) return NaN;
 
   const shifted = new Date(raw + methodMinutes * 60 * 1000);
+  if (rounding === 'down') return shifted.getTime() - shifted.getUTCSeconds() * 1000;
   const s = shifted.getUTCSeconds();
   const offset = s >= 30 ? 60 - s : -1 * s;
   return shifted.getTime() + offset * 1000;

@@ -137,8 +137,10 @@ describe('method summary', () => {
   });
 
   test('an unknown method text is summarised as the method the times use', () => {
-    expect(paramsFromMethodKey('jafari')).toEqual(paramsFromMethodKey('umm_al_qura'));
-    expect(methodSummary(en, 'jafari', DEFAULT_CUSTOM)).toBe(`Fajr: 18.5°${S}Isha: 90 minutes`);
+    expect(paramsFromMethodKey('hijri_committee')).toEqual(paramsFromMethodKey('umm_al_qura'));
+    expect(methodSummary(en, 'hijri_committee', DEFAULT_CUSTOM)).toBe(
+      `Fajr: 18.5°${S}Isha: 90 minutes`,
+    );
   });
 });
 
