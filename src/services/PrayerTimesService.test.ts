@@ -923,6 +923,11 @@ describe('rounding up', () => {
           const early = unrounded.get(PrayerName.sunrise)! - ms(PrayerName.sunrise);
           expect(early).toBeGreaterThanOrEqual(0);
           expect(early).toBeLessThan(60_000);
+          // The night ends at the next sunrise as that day shows it.
+          const next = computePrayerDay(date.add({ days: 1 }), place, calc);
+          const nextSunrise = Number(time(next, PrayerName.sunrise).epochNanoseconds / 1_000_000n);
+          const maghrib = ms(PrayerName.maghrib);
+          expect(ms(PrayerName.midnight)).toBe(maghrib + (nextSunrise - maghrib) / 2);
         },
       ),
       { numRuns: 300 },

@@ -152,8 +152,9 @@ function sunriseHours(jd: number, latitude: number, longitude: number): number {
 
 /**
  * The calculator's sunrise of the given date (a day past the month's end rolls over, as the
- * calculator's dates do), with the method's minutes added and rounded to the nearest minute (or down, for the methods
- * that round their prayers up), as epoch milliseconds; NaN when the sun does not rise there that day.
+ * calculator's dates do), with the method's minutes added and rounded to the nearest minute (or
+ * down, for the methods that round their prayers up), as epoch milliseconds; NaN when the sun
+ * does not rise there that day.
  */
 export function calculatorSunrise(
   year: number,
