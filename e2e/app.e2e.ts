@@ -64,7 +64,17 @@ test('an English browser opens on the eight prayer times, both dates and a live 
   expect(text).toContain('Makkah, Saudi Arabia');
   const countdown = page.getByText(/^Countdown: \d{2}:\d{2}:\d{2}$/);
   const first = await countdown.innerText();
-  await page.waitForTimeout(1500);
+  // It turns every second; a page still busy loading the other screens may hold a turn back a
+  // little, so the test waits for the next turn rather than for a fixed time.
+  await page.waitForFunction(
+    (shown) =>
+      Array.from(document.querySelectorAll('div')).some(
+        (el) =>
+          /^Countdown: \d{2}:\d{2}:\d{2}$/.test(el.textContent ?? '') && el.textContent !== shown,
+      ),
+    first,
+    { timeout: 5000 },
+  );
   expect(await countdown.innerText()).not.toBe(first);
   expect(await page.title()).toBe('Islamic Prayer Times');
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
