@@ -30,7 +30,7 @@ import { settingsStore } from './SettingsStore';
 import { NotificationPlanner } from './NotificationPlanner';
 import { languageOf } from './SettingsStorage';
 import type { PrayerKey, SettingKey } from './settingsSchema';
-import { TimezoneService } from './TimezoneService';
+import { TimezoneService, type ForegroundSource } from './TimezoneService';
 
 /** Today and the four calendar dates after it. */
 export const ADHAN_WINDOW_DAYS = 5;
@@ -73,8 +73,8 @@ const SCHEDULE_KEYS: readonly SettingKey[] = [
   'app_language',
 ];
 
-/** Calls back each time the app comes back to the foreground; returns the unsubscribe. */
-export type ForegroundSource = (onForeground: () => void) => () => void;
+/** The app's return to the foreground, as the time-zone service follows it too. */
+export type { ForegroundSource };
 
 export interface StartOptions {
   /** Where exact alarms are re-checked: the person may have allowed them meanwhile. */
@@ -428,13 +428,8 @@ export class AdhanNotificationService {
   private async checkWindow(): Promise<WindowCheck> {
     const last = await this.lastRun();
     if (!last) return 'first';
-    let zone = TimezoneService.zoneId;
-    try {
-      zone = await platform.timeZone.zoneId();
-    } catch (e) {
-      logger.warn('adhan', 'the zone could not be read', e);
-    }
-    if (zone !== TimezoneService.zoneId) await TimezoneService.initialize();
+    // The time-zone service reads the phone's zone and keeps the old one when it cannot.
+    await TimezoneService.refresh();
     if (TimezoneService.zoneId !== last.zone) return 'zone';
 
     const wallMs = Date.now();

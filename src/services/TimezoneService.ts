@@ -12,7 +12,7 @@ export interface ZoneChange {
 export type ZoneListener = (change: ZoneChange) => void;
 
 /** Calls back each time the app comes back to the foreground; returns the unsubscribe. */
-export type ZoneForegroundSource = (onForeground: () => void) => () => void;
+export type ForegroundSource = (onForeground: () => void) => () => void;
 
 let zone: string | null = null;
 const listeners = new Set<ZoneListener>();
@@ -97,7 +97,7 @@ export const TimezoneService = {
    * Looks at the phone's zone each time the app comes to the foreground, where a trip made
    * while the app was closed first shows. Follows once: a second call changes nothing.
    */
-  follow(foreground: ZoneForegroundSource): void {
+  follow(foreground: ForegroundSource): void {
     if (stopFollowing) return;
     stopFollowing = foreground(() => {
       TimezoneService.refresh().catch((e: unknown) =>
